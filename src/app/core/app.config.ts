@@ -1,0 +1,43 @@
+import { registerLocaleData } from '@angular/common';
+import localeFr from '@angular/common/locales/fr';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  importProvidersFrom,
+  LOCALE_ID,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  PreloadAllModules,
+  provideRouter,
+  RouteReuseStrategy,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { environment } from '../../environments/environment';
+import { AuthInterceptor } from '../auth/auth.interceptor';
+import { ENVIRONMENT } from './settings';
+import { routes } from './app.routes';
+
+registerLocaleData(localeFr, 'fr-FR');
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: ENVIRONMENT, useValue: environment },
+    { provide: LOCALE_ID, useValue: 'fr-FR' },
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      // An address that matches no route is refused quietly; the current screen stays.
+      withNavigationErrorHandler(() => undefined),
+    ),
+    importProvidersFrom(IonicStorageModule.forRoot()),
+  ],
+};

@@ -1,0 +1,53 @@
+import type { Routes } from '@angular/router';
+import { MainLayoutComponent } from '../layout/main-layout.component';
+
+// No catch-all route: an unknown address is refused and the screen shown stays.
+export const routes: Routes = [
+  { path: '', redirectTo: 'schedule', pathMatch: 'full' },
+  {
+    path: '',
+    component: MainLayoutComponent,
+    children: [
+      {
+        path: 'auth',
+        loadChildren: () => import('../auth/auth.module').then((m) => m.AuthModule),
+      },
+      {
+        path: 'my-schedule',
+        loadChildren: () =>
+          import('../my-schedule/my-schedule-page.module').then((m) => m.MySchedulePageModule),
+      },
+      {
+        path: 'schedule',
+        loadChildren: () =>
+          import('../schedule/schedule-page.module').then((m) => m.SchedulePageModule),
+      },
+      {
+        path: 'speakers',
+        loadChildren: () => import('../speakers/speakers.module').then((m) => m.SpeakersModule),
+      },
+      {
+        path: 'practical-infos',
+        loadChildren: () =>
+          import('../practical-infos/practical-infos-page.module').then(
+            (m) => m.PracticalInfosPageModule,
+          ),
+      },
+      {
+        path: 'participants',
+        loadChildren: () =>
+          import('../participants/participants.module').then((m) => m.ParticipantsModule),
+      },
+      {
+        path: 'partners',
+        loadChildren: () =>
+          import('../partners/partners-page.module').then((m) => m.PartnersPageModule),
+      },
+      {
+        path: 'startups',
+        loadChildren: () =>
+          import('../startups/startups-page.module').then((m) => m.StartupsPageModule),
+      },
+    ],
+  },
+];

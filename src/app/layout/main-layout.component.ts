@@ -1,0 +1,66 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ENVIRONMENT } from '../core/settings';
+import { BrowserOpener } from '../shared/browser-opener.service';
+import { NavMenuService } from './nav-menu.service';
+
+export interface MenuEntry {
+  text: string;
+  url: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { text: 'Programme', url: '/schedule' },
+  { text: 'Ma journée', url: '/my-schedule' },
+  { text: 'Participants', url: '/participants/list' },
+  { text: 'Intervenants', url: '/speakers/list' },
+  { text: 'Partenaires', url: '/partners' },
+  { text: 'Village Startup', url: '/startups' },
+  { text: 'Infos Pratiques', url: '/practical-infos' },
+];
+
+@Component({
+  selector: 'cvn-main-layout',
+  imports: [
+    AsyncPipe,
+    RouterLink,
+    RouterLinkActive,
+    IonRouterOutlet,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+  templateUrl: './main-layout.component.html',
+  styleUrl: './main-layout.component.scss',
+})
+export class MainLayoutComponent {
+  private readonly navMenu = inject(NavMenuService);
+  private readonly opener = inject(BrowserOpener);
+  private readonly environment = inject(ENVIRONMENT);
+
+  readonly navOpen$ = this.navMenu.getNavState();
+  readonly entries = MENU_ENTRIES;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  closeNavMenu(): void {
+    this.navMenu.setNavState(false);
+  }
+
+  goToKlaxoon(): void {
+    this.opener.open(this.environment.klaxoonUrl);
+  }
+
+  goToStartupQuellin(): void {
+    this.opener.open(this.environment.startupProgrammeUrl);
+  }
+}

@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { HeaderComponent } from '../shared/header/header.component';
+
+@Component({
+  selector: 'cvn-partners',
+  imports: [HeaderComponent, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+  template: `
+    <cvn-header>Partenaires</cvn-header>
+    <ion-content></ion-content>
+  `,
+})
+export class PartnersPage {}

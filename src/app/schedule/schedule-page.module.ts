@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+import { SchedulePage } from './schedule.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: SchedulePage,
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+})
+export class SchedulePageModule {}

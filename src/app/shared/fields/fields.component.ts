@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+// The three field components only add the festival look to the native element,
+// which keeps its value, placeholder, form binding, validation and events.
+const fieldStyles = `
+  :host {
+    display: block;
+    box-sizing: border-box;
+    width: 100%;
+    margin: 0;
+    padding: 0.6rem 0.7rem;
+    border: 3px solid #000000;
+    border-radius: 0;
+    background: #ffffff;
+    color: #000000;
+    font-size: 0.8rem;
+  }
+  :host(:focus),
+  :host(:focus-visible) {
+    outline: none;
+  }
+`;
+
+@Component({
+  selector: 'input[cvn-input]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  styles: fieldStyles,
+})
+export class InputComponent {}
+
+@Component({
+  selector: 'select[cvn-select]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content />',
+  styles: fieldStyles,
+})
+export class SelectComponent {}
+
+@Component({
+  selector: 'textarea[cvn-textarea]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  styles: `
+    ${fieldStyles}
+    :host {
+      resize: vertical;
+    }
+  `,
+})
+export class TextareaComponent {}

@@ -1,0 +1,14 @@
+import type { Environment } from './environment.model';
+
+// Browser-test build: the local festival stack started in test mode by Playwright.
+const stack = 'http://127.0.0.1:4310';
+
+export const environment: Environment = {
+  production: false,
+  apiUrl: `${stack}/api`,
+  wpApiUrl: `${stack}/wp-json/wp/v2`,
+  edition: 2022,
+  oneSignalAppId: '00000000-0000-4000-8000-000000000000',
+  klaxoonUrl: `${stack}/klaxoon/`,
+  startupProgrammeUrl: `${stack}/startup-quellin/`,
+};
