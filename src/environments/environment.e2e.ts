@@ -1,7 +1,9 @@
 import type { Environment } from './environment.model';
 
-// Browser-test build: the local festival stack started in test mode by Playwright.
-const stack = 'http://127.0.0.1:4310';
+// Browser-test build: the local festival stack in test mode listens on the
+// app's port + 100, so several browser-test runs can live side by side.
+const appPort = Number(globalThis.location?.port) || 4210;
+const stack = `http://127.0.0.1:${appPort + 100}`;
 
 export const environment: Environment = {
   production: false,
