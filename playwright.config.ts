@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './e2e/support/chromium';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './scripts/chromium.mjs';
 import { APP_PORT, APP_URL, STACK_PORT, STACK_URL } from './e2e/support/ports';
 
 const executablePath = findChromium();

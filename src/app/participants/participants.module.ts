@@ -6,12 +6,16 @@ const routes: Routes = [
   {
     path: 'list',
     canActivate: mapToCanActivate([AuthGuard]),
-    loadChildren: () => import('./list/participants-list-page.module').then((m) => m.ParticipantsListPageModule),
+    loadChildren: () =>
+      import('./list/participants-list-page.module').then((m) => m.ParticipantsListPageModule),
   },
   {
     path: 'details/:participantId',
     canActivate: mapToCanActivate([AuthGuard]),
-    loadChildren: () => import('./details/participant-details-page.module').then((m) => m.ParticipantDetailsPageModule),
+    loadChildren: () =>
+      import('./details/participant-details-page.module').then(
+        (m) => m.ParticipantDetailsPageModule,
+      ),
   },
 ];
 

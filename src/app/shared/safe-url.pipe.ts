@@ -12,6 +12,8 @@ export class SafeUrlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(address: string | null | undefined): SafeResourceUrl | string | null | undefined {
-    return isPictureAddress(address) ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : address;
+    return isPictureAddress(address)
+      ? this.sanitizer.bypassSecurityTrustResourceUrl(address)
+      : address;
   }
 }

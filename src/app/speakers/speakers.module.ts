@@ -4,11 +4,13 @@ import { RouterModule, type Routes } from '@angular/router';
 const routes: Routes = [
   {
     path: 'list',
-    loadChildren: () => import('./list/speakers-list-page.module').then((m) => m.SpeakersListPageModule),
+    loadChildren: () =>
+      import('./list/speakers-list-page.module').then((m) => m.SpeakersListPageModule),
   },
   {
     path: 'details/:speakerId',
-    loadChildren: () => import('./details/speaker-details-page.module').then((m) => m.SpeakerDetailsPageModule),
+    loadChildren: () =>
+      import('./details/speaker-details-page.module').then((m) => m.SpeakerDetailsPageModule),
   },
 ];
 

@@ -51,7 +51,12 @@ describe('cvn-button on a native button', () => {
     fixture.componentInstance.disabled.set(true);
     fixture.componentInstance.color.set('accent');
     await fixture.whenStable();
-    expect([...button.classList].sort()).toEqual(['color-accent', 'disabled', 'own', 'size-normal']);
+    expect([...button.classList].sort()).toEqual([
+      'color-accent',
+      'disabled',
+      'own',
+      'size-normal',
+    ]);
     expect(button.disabled).toBe(false);
     button.click();
     expect(fixture.componentInstance.taps).toBe(1);

@@ -9,12 +9,7 @@ import {
 } from '@angular/core';
 
 export type ButtonColor =
-  | 'primary'
-  | 'accent'
-  | 'accent-secondary'
-  | 'accent-tertiary'
-  | 'secondary'
-  | 'gray';
+  'primary' | 'accent' | 'accent-secondary' | 'accent-tertiary' | 'secondary' | 'gray';
 export type ButtonSize = 'small' | 'normal' | 'large' | 'none';
 
 /** Style classes of a button: colour, then size (unless "none"), then "disabled". */

@@ -15,7 +15,12 @@ import { NavMenuService } from '../../layout/nav-menu.service';
           <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>
         </button>
       } @else {
-        <button type="button" class="nav-button" aria-label="Ouvrir le menu" (click)="openNavMenu()">
+        <button
+          type="button"
+          class="nav-button"
+          aria-label="Ouvrir le menu"
+          (click)="openNavMenu()"
+        >
           <ion-icon name="menu" aria-hidden="true"></ion-icon>
         </button>
       }

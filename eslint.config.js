@@ -1,0 +1,103 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+/** Imports that a folder of src/app may not make (the dependency direction of the app). */
+const areaRule = (forbidden) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: forbidden.map((area) => ({
+        regex: `^(\\.\\.?/)+(app/)?${area}(/|$)`,
+        message: `This folder must not depend on ${area}/.`,
+      })),
+    },
+  ],
+});
+
+const SCREEN_AREAS = [
+  'schedule',
+  'my-schedule',
+  'participants',
+  'speakers',
+  'partners',
+  'startups',
+  'practical-infos',
+];
+
+module.exports = tseslint.config(
+  {
+    ignores: [
+      'www/**',
+      '.angular/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench-results/**',
+      'src/environments/environment.prod.ts',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'cvn', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: ['element', 'attribute'], prefix: 'cvn', style: 'kebab-case' },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-console': ['error', { allow: ['error', 'warn', 'log'] }],
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {},
+  },
+  // Dependency direction between the folders of the app.
+  {
+    files: ['src/app/core/**/*.ts'],
+    ignores: [
+      'src/app/core/app.config.ts',
+      'src/app/core/app.component.ts',
+      'src/app/core/app.routes.ts',
+    ],
+    rules: areaRule(['layout', 'auth', 'data', 'notifications', 'shared', ...SCREEN_AREAS]),
+  },
+  {
+    files: ['src/app/data/**/*.ts', 'src/app/auth/*.ts'],
+    rules: areaRule(['layout', 'notifications', 'shared', ...SCREEN_AREAS]),
+  },
+  {
+    files: ['src/app/notifications/**/*.ts'],
+    rules: areaRule(['layout', 'data', 'shared', ...SCREEN_AREAS]),
+  },
+  {
+    files: ['src/app/shared/**/*.ts'],
+    rules: areaRule(['auth', 'data', 'notifications', 'core', ...SCREEN_AREAS]),
+  },
+  {
+    files: ['src/app/layout/**/*.ts'],
+    rules: areaRule(['notifications', ...SCREEN_AREAS]),
+  },
+  ...SCREEN_AREAS.map((area) => ({
+    files: [`src/app/${area}/**/*.ts`],
+    rules: areaRule(['layout', 'notifications', ...SCREEN_AREAS.filter((other) => other !== area)]),
+  })),
+  {
+    files: ['src/app/auth/login/**/*.ts'],
+    rules: areaRule(['layout', 'notifications', ...SCREEN_AREAS]),
+  },
+);

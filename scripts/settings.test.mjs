@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, settingsSource } from './settings.mjs';
+
+const GOOD = {
+  CVN_API_URL: 'https://backend.example.org/api',
+  CVN_WP_API_URL: 'https://www.example.org/wp-json/wp/v2',
+  CVN_ONESIGNAL_APP_ID: '3f2b8c1e-5d4a-4e2f-9b7c-1a2b3c4d5e6f',
+  CVN_KLAXOON_URL: 'https://klaxoon.example.org/',
+  CVN_STARTUP_PROGRAMME_URL: 'https://www.example.org/startup-quellin/',
+};
+
+describe('deployment settings of a production build', () => {
+  it('carries every value, the edition 2022 and production mode', () => {
+    const { errors, settings } = readSettings(GOOD);
+    expect(errors).toEqual([]);
+    expect(settings).toMatchObject({
+      production: true,
+      apiUrl: GOOD.CVN_API_URL,
+      wpApiUrl: GOOD.CVN_WP_API_URL,
+      edition: 2022,
+      oneSignalAppId: GOOD.CVN_ONESIGNAL_APP_ID,
+      klaxoonUrl: GOOD.CVN_KLAXOON_URL,
+      startupProgrammeUrl: GOOD.CVN_STARTUP_PROGRAMME_URL,
+    });
+    expect(settingsSource(settings)).toContain('"apiUrl": "https://backend.example.org/api"');
+  });
+
+  it.each([
+    ['CVN_API_URL', undefined, 'CVN_API_URL is missing'],
+    ['CVN_API_URL', '   ', 'CVN_API_URL is missing'],
+    ['CVN_API_URL', 'backend.example.org/api', 'CVN_API_URL must be an absolute'],
+    ['CVN_API_URL', 'ftp://backend.example.org/api', 'CVN_API_URL must be an absolute'],
+    ['CVN_API_URL', 'https://backend.example.org/api/', 'CVN_API_URL must not end with "/"'],
+    ['CVN_WP_API_URL', 'https://www.example.org/wp-json', 'CVN_WP_API_URL must end with'],
+    ['CVN_ONESIGNAL_APP_ID', undefined, 'CVN_ONESIGNAL_APP_ID is missing'],
+    ['CVN_ONESIGNAL_APP_ID', '3f2b8c1e5d4a4e2f9b7c1a2b3c4d5e6f', 'must be a 36-character UUID'],
+    ['CVN_KLAXOON_URL', 'javascript:alert(1)', 'CVN_KLAXOON_URL must be an absolute'],
+    ['CVN_STARTUP_PROGRAMME_URL', undefined, 'CVN_STARTUP_PROGRAMME_URL is missing'],
+  ])('refuses %s = %j and names it', (name, value, message) => {
+    const { errors, settings } = readSettings({ ...GOOD, [name]: value });
+    expect(settings).toBeUndefined();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+});
+
+describe('npm run build without its settings', () => {
+  it('stops before building and names what is missing', async () => {
+    const { spawnSync } = await import('node:child_process');
+    const env = { ...process.env, ...GOOD };
+    delete env.CVN_WP_API_URL;
+    const result = spawnSync('node', ['scripts/build.mjs'], { env, encoding: 'utf8' });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('CVN_WP_API_URL is missing');
+  });
+});
