@@ -1,0 +1,40 @@
+// Renders our SVG drawings (scripts/images/) to the PNG pictures that the app
+// names, with the local Chromium. Run: node scripts/generate-images.mjs
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { ROOT } from './ensure-deps.mjs';
+
+const PICTURES = [
+  { svg: 'scripts/images/map.svg', png: 'src/assets/img/map.png', width: 1600, height: 1100 },
+  { svg: 'scripts/images/favicon.svg', png: 'src/assets/icon/favicon.png', width: 64, height: 64 },
+];
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+const fontCss = ['700', '800', '900']
+  .map((weight) => readFileSync(join(ROOT, `node_modules/@fontsource/nunito/latin-${weight}.css`), 'utf8'))
+  .join('\n')
+  .replaceAll('url(./files/', `url(file://${join(ROOT, 'node_modules/@fontsource/nunito/files')}/`);
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+try {
+  for (const { svg, png, width, height } of PICTURES) {
+    const page = await browser.newPage({ viewport: { width, height } });
+    const drawing = readFileSync(join(ROOT, svg), 'utf8');
+    await page.setContent(
+      `<style>${fontCss} html,body{margin:0}</style>${drawing}`,
+      { waitUntil: 'load' },
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: join(ROOT, png), omitBackground: true });
+    await page.close();
+    console.log(`wrote ${png}`);
+  }
+} finally {
+  await browser.close();
+}
