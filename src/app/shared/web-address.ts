@@ -16,6 +16,8 @@ export function isAppRelativeAddress(value: unknown): value is string {
   return (
     typeof value === 'string' &&
     value !== '' &&
+    // Browsers strip leading blanks and control characters before reading a scheme.
+    !/^[\s\u0000-\u001f]/.test(value) &&
     !/^[a-z][a-z0-9+.-]*:/i.test(value) &&
     !value.startsWith('//') &&
     !value.includes('\\')

@@ -1,0 +1,48 @@
+import { DOCUMENT } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { BrowserOpener, SYSTEM_BROWSER } from './browser-opener.service';
+
+describe('opening outside addresses', () => {
+  let open: ReturnType<typeof vi.fn>;
+  let launch: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    open = vi.fn();
+    launch = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DOCUMENT, useValue: { defaultView: { open } } },
+        { provide: SYSTEM_BROWSER, useValue: launch },
+      ],
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens an http(s) address in a new browser tab that cannot reach the app', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    expect(TestBed.inject(BrowserOpener).open('https://www.example.org/a?b=1')).toBe(true);
+    expect(open).toHaveBeenCalledWith(
+      'https://www.example.org/a?b=1',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
+
+  it('opens the system browser on a phone', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    TestBed.inject(BrowserOpener).open('http://example.org/');
+    expect(launch).toHaveBeenCalledWith('http://example.org/');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<script>x</script>', 'assets/x', '', undefined])(
+    'ignores %j',
+    (address) => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      expect(TestBed.inject(BrowserOpener).open(address)).toBe(false);
+      expect(launch).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+});

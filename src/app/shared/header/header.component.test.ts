@@ -1,0 +1,54 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { NavMenuService } from '../../layout/nav-menu.service';
+import { HeaderComponent } from './header.component';
+
+@Component({
+  imports: [HeaderComponent],
+  template: `<cvn-header [showBackButton]="back()">Programme</cvn-header>`,
+})
+class HostComponent {
+  readonly back = signal(false);
+}
+
+describe('header bar', () => {
+  const navController = { back: vi.fn() };
+
+  beforeEach(() => {
+    navController.back.mockReset();
+    TestBed.configureTestingModule({
+      providers: [{ provide: NavController, useValue: navController }],
+    });
+  });
+
+  async function render(back: boolean) {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.back.set(back);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      title: element.querySelector('h1')?.textContent?.trim(),
+      buttons: [...element.querySelectorAll('button')].map((b) => b.getAttribute('aria-label')),
+      press: () => element.querySelector('button')?.click(),
+    };
+  }
+
+  it('shows the menu button only, which opens the side menu', async () => {
+    const header = await render(false);
+    expect(header.title).toBe('Programme');
+    expect(header.buttons).toEqual(['Ouvrir le menu']);
+    header.press();
+    expect(await firstValueFrom(TestBed.inject(NavMenuService).open$)).toBe(true);
+    expect(navController.back).not.toHaveBeenCalled();
+  });
+
+  it('shows the back button only, which goes back one step', async () => {
+    const header = await render(true);
+    expect(header.buttons).toEqual(['Retour']);
+    header.press();
+    expect(navController.back).toHaveBeenCalledTimes(1);
+    expect(await firstValueFrom(TestBed.inject(NavMenuService).open$)).toBe(false);
+  });
+});
