@@ -99,7 +99,7 @@ export class FestivalState {
       const uuid = this.byId.get(id)?.uuid;
       if (uuid) saved[token] = uuid;
     }
-    mkdirSync(dirname(file), { recursive: true });
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
     writeFileSync(file, JSON.stringify(saved), { mode: 0o600 });
     chmodSync(file, 0o600);
   }

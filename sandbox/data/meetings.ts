@@ -97,7 +97,9 @@ class Agenda {
       status,
       authorId: author.id,
       recipientId: recipient.id,
-      createdAt: new Date(Date.UTC(2022, 4, 16 + this.rng.int(28), 7 + this.rng.int(12), this.rng.int(60))).toISOString(),
+      createdAt: new Date(
+        Date.UTC(2022, 4, 16 + this.rng.int(28), 7 + this.rng.int(12), this.rng.int(60)),
+      ).toISOString(),
     };
     this.meetings.push(meeting);
     if (holdsSlot(meeting)) {

@@ -1,52 +1,56 @@
 // Fictional people and organisations of the Corvenne festival. Any likeness is chance.
 
-export const FEMALE_FIRST_NAMES = [
-  'Léa', 'Camille', 'Manon', 'Chloé', 'Inès', 'Sarah', 'Emma', 'Jade', 'Louise', 'Alice',
-  'Juliette', 'Zoé', 'Margaux', 'Clara', 'Anaïs', 'Mathilde', 'Élodie', 'Pauline', 'Nora',
-  'Lucie', 'Agathe', 'Romane', 'Maëlle', 'Salomé', 'Héloïse', 'Océane', 'Capucine', 'Justine',
-  'Amandine', 'Bérénice', 'Noémie', 'Aurélie', 'Yasmine', 'Laura', 'Solène', 'Gaëlle',
-] as const;
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
 
-export const MALE_FIRST_NAMES = [
-  'Hugo', 'Lucas', 'Louis', 'Nathan', 'Gabriel', 'Arthur', 'Jules', 'Théo', 'Raphaël', 'Tom',
-  'Paul', 'Maxime', 'Antoine', 'Thomas', 'Baptiste', 'Quentin', 'Romain', 'Nicolas', 'Julien',
-  'Adrien', 'Mehdi', 'Yanis', 'Étienne', 'Clément', 'Simon', 'Victor', 'Benoît', 'Florian',
-  'Kévin', 'Loïc', 'Mathis', 'Gaspard', 'Félix', 'Bastien', 'Rémi', 'Amine',
-] as const;
+export const FEMALE_FIRST_NAMES: readonly string[] = list(`
+  Léa, Camille, Manon, Chloé, Inès, Sarah, Emma, Jade, Louise, Alice, Juliette, Zoé,
+  Margaux, Clara, Anaïs, Mathilde, Élodie, Pauline, Nora, Lucie, Agathe, Romane, Maëlle,
+  Salomé, Héloïse, Océane, Capucine, Justine, Amandine, Bérénice, Noémie, Aurélie,
+  Yasmine, Laura, Solène, Gaëlle
+`);
+
+export const MALE_FIRST_NAMES: readonly string[] = list(`
+  Hugo, Lucas, Louis, Nathan, Gabriel, Arthur, Jules, Théo, Raphaël, Tom, Paul, Maxime,
+  Antoine, Thomas, Baptiste, Quentin, Romain, Nicolas, Julien, Adrien, Mehdi, Yanis,
+  Étienne, Clément, Simon, Victor, Benoît, Florian, Kévin, Loïc, Mathis, Gaspard, Félix,
+  Bastien, Rémi, Amine
+`);
 
 // A few family names start with a small letter or an accented capital, as real lists do.
-export const LAST_NAMES = [
-  'Martin', 'Bernard', 'Dubois', 'Robert', 'Richard', 'Petit', 'Durand', 'Leroy', 'Laurent',
-  'Michel', 'Roux', 'David', 'Bertrand', 'Morel', 'Fournier', 'Girard', 'Bonnet', 'Dupont',
-  'Lambert', 'Fontaine', 'Rousseau', 'Vincent', 'Faure', 'André', 'Mercier', 'Blanc', 'Guérin',
-  'Boyer', 'Chevalier', 'Legrand', 'Gauthier', 'Perrin', 'Robin', 'Morin', 'Henry', 'Roussel',
-  'Mathieu', 'Masson', 'Marchand', 'Duval', 'Denis', 'Dumont', 'Lemaire', 'Noël', 'Meyer',
-  'Dufour', 'Meunier', 'Brun', 'Blanchard', 'Giraud', 'Joly', 'Rivière', 'Brunet', 'Gaillard',
-  'Barbier', 'Arnaud', 'Roche', 'Renard', 'Schmitt', 'Leroux', 'Colin', 'Vidal', 'Caron',
-  'Picard', 'Fabre', 'Aubert', 'Lemoine', 'Renaud', 'Dumas', 'Lacroix', 'Bourgeois', 'Rey',
-  'Leclerc', 'Payet', 'Rolland', 'Lecomte', 'Dupuy', 'Guillot', 'Hubert', 'Berger', 'Carpentier',
-  'Dupuis', 'Moulin', 'Deschamps', 'Huet', 'Vasseur', 'Boucher', 'Fleury', 'Royer', 'Klein',
-  'Jacquet', 'Poirier', 'Marty', 'Aubry', 'Guyot', 'Carré', 'Charpentier', 'Ménard', 'Maillard',
-  'Baron', 'Bertin', 'Bailly', 'Hervé', 'Le Gall', 'Collet', 'Léger', 'Bouvier', 'Prévost',
-  'Millet', 'Perrot', 'Le Roux', 'Cousin', 'Germain', 'Breton', 'Besson', 'Langlois', 'Le Goff',
-  'Pelletier', 'Lévêque', 'Perrier', 'Leblanc', 'Barré', 'Lebrun', 'Marchal', 'Mallet', 'Hamon',
-  'Boulanger', 'Monnier', 'Michaud', 'Guichard', 'Gillet', 'Grondin', 'Poulain', 'Tessier',
-  'Chauvin', 'Da Silva', 'Bouchet', 'Lemaître', 'Bénard', 'Maréchal', 'Humbert', 'Reynaud',
-  'Perret', 'Cordier', 'Pichon', 'Lejeune', 'Lamy', 'Delaunay', 'Pasquier', 'Carlier', 'Laporte',
-  'de Villiers', 'du Plessis', 'Écuyer', 'Émery', 'Éluère', 'Ollivier', 'Zeller', 'Quéré',
-] as const;
+export const LAST_NAMES: readonly string[] = list(`
+  Martin, Bernard, Dubois, Robert, Richard, Petit, Durand, Leroy, Laurent, Michel, Roux,
+  David, Bertrand, Morel, Fournier, Girard, Bonnet, Dupont, Lambert, Fontaine, Rousseau,
+  Vincent, Faure, André, Mercier, Blanc, Guérin, Boyer, Chevalier, Legrand, Gauthier,
+  Perrin, Robin, Morin, Henry, Roussel, Mathieu, Masson, Marchand, Duval, Denis, Dumont,
+  Lemaire, Noël, Meyer, Dufour, Meunier, Brun, Blanchard, Giraud, Joly, Rivière, Brunet,
+  Gaillard, Barbier, Arnaud, Roche, Renard, Schmitt, Leroux, Colin, Vidal, Caron, Picard,
+  Fabre, Aubert, Lemoine, Renaud, Dumas, Lacroix, Bourgeois, Rey, Leclerc, Payet,
+  Rolland, Lecomte, Dupuy, Guillot, Hubert, Berger, Carpentier, Dupuis, Moulin,
+  Deschamps, Huet, Vasseur, Boucher, Fleury, Royer, Klein, Jacquet, Poirier, Marty,
+  Aubry, Guyot, Carré, Charpentier, Ménard, Maillard, Baron, Bertin, Bailly, Hervé,
+  Le Gall, Collet, Léger, Bouvier, Prévost, Millet, Perrot, Le Roux, Cousin, Germain,
+  Breton, Besson, Langlois, Le Goff, Pelletier, Lévêque, Perrier, Leblanc, Barré, Lebrun,
+  Marchal, Mallet, Hamon, Boulanger, Monnier, Michaud, Guichard, Gillet, Grondin,
+  Poulain, Tessier, Chauvin, Da Silva, Bouchet, Lemaître, Bénard, Maréchal, Humbert,
+  Reynaud, Perret, Cordier, Pichon, Lejeune, Lamy, Delaunay, Pasquier, Carlier, Laporte,
+  de Villiers, du Plessis, Écuyer, Émery, Éluère, Ollivier, Zeller, Quéré
+`);
 
-export const COMPANIES = [
-  'Pixelune', 'Datarive', 'Octoplume', 'Brumelab', 'Cartoval', 'Nuagerie', 'Quellin Conseil',
-  'Atelier des Octets', 'Marée Digitale', 'Sillon Data', 'Fabrique Hélios', 'Lumen & Fils',
-  'Kerbrume', 'Nordlys Studio', 'Opaline Systèmes', 'Bocage Tech', 'Carrelune',
-  'Ardoise Analytics', 'Moulin Logiciel', 'Granit Cloud', 'Estran Web', 'Phare Ouest Conseil',
-  'Pommeraie Labs', 'Sternum Robotique', 'Azimut Mobilité', 'Tilleul Santé',
-  'Corvenne Métropole', 'Université de Corvenne', 'Lycée Jules-Quellin',
-  'Banque Coopérative du Val', 'Mutuelle des Trois Rives', 'Transports Corvennais',
-  'Agence Boussole', 'Studio Galet', 'Héron Logistique', 'Fibre & Flux', 'Archipel Énergies',
-  'Indépendant', 'Indépendante',
-] as const;
+export const COMPANIES: readonly string[] = list(`
+  Pixelune, Datarive, Octoplume, Brumelab, Cartoval, Nuagerie, Quellin Conseil,
+  Atelier des Octets, Marée Digitale, Sillon Data, Fabrique Hélios, Lumen & Fils,
+  Kerbrume, Nordlys Studio, Opaline Systèmes, Bocage Tech, Carrelune, Ardoise Analytics,
+  Moulin Logiciel, Granit Cloud, Estran Web, Phare Ouest Conseil, Pommeraie Labs,
+  Sternum Robotique, Azimut Mobilité, Tilleul Santé, Corvenne Métropole,
+  Université de Corvenne, Lycée Jules-Quellin, Banque Coopérative du Val,
+  Mutuelle des Trois Rives, Transports Corvennais, Agence Boussole, Studio Galet,
+  Héron Logistique, Fibre & Flux, Archipel Énergies, Indépendant, Indépendante
+`);
 
 /** Job titles, masculine and feminine forms. */
 export const JOBS: ReadonlyArray<readonly [string, string]> = [
@@ -99,4 +103,11 @@ export function hueOf(text: string): number {
   let h = 0;
   for (const ch of text) h = (Math.imul(h, 31) + ch.codePointAt(0)!) >>> 0;
   return h % 360;
+}
+
+/** Letters for a generated logo: the initials of a name of several words, else its first two letters. */
+export function logoLetters(name: string): string {
+  const words = slugify(name, ' ').split(' ').filter(Boolean);
+  if (words.length > 1) return initialsOf(name, 3);
+  return (words[0] ?? 'x').slice(0, 2).toUpperCase();
 }

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { faultSchema, type FaultSpec, type Faults } from '../faults';
+import type { RequestLog } from '../request-log';
+import type { FestivalState } from '../state';
+
+export interface TestControlOptions {
+  state: FestivalState;
+  faults: Faults;
+  log: RequestLog;
+}
+
+/** Controls for the browser tests; registered only in test mode. */
+export function testControlRoutes(
+  app: FastifyInstance,
+  { state, faults, log }: TestControlOptions,
+) {
+  const hide = { hide: true };
+
+  app.post('/__test/reset', { schema: hide }, async () => {
+    state.reset();
+    faults.clear();
+    log.clear();
+    return { reset: true };
+  });
+
+  app.post<{ Body: FaultSpec }>(
+    '/__test/faults',
+    { schema: { ...hide, body: faultSchema } },
+    async (request, reply) => reply.code(201).send(faults.add(request.body)),
+  );
+  app.get('/__test/faults', { schema: hide }, async () => faults.list());
+  app.delete('/__test/faults', { schema: hide }, async () => ({ cleared: faults.clear() }));
+
+  app.get('/__test/outbox', { schema: hide }, async () => state.outbox);
+
+  app.get('/__test/requests', { schema: hide }, async () => log.all());
+  app.delete('/__test/requests', { schema: hide }, async () => ({ cleared: log.clear() }));
+}
