@@ -17,7 +17,8 @@ export function isAppRelativeAddress(value: unknown): value is string {
     typeof value === 'string' &&
     value !== '' &&
     // Browsers strip leading blanks and control characters before reading a scheme.
-    !/^[\s\u0000-\u001f]/.test(value) &&
+    !/^\s/.test(value) &&
+    value.charCodeAt(0) > 0x1f &&
     !/^[a-z][a-z0-9+.-]*:/i.test(value) &&
     !value.startsWith('//') &&
     !value.includes('\\')

@@ -33,7 +33,14 @@ export class InputComponent {}
   selector: 'select[cvn-select]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
-  styles: fieldStyles,
+  // Each component needs its own style text: the builder leaks a bundling
+  // context (and never exits) when one file holds two identical inline styles.
+  styles: `
+    ${fieldStyles}
+    :host {
+      cursor: pointer;
+    }
+  `,
 })
 export class SelectComponent {}
 
