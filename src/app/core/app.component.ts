@@ -1,5 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { LoggedUserData } from '../auth/logged-user-data';
+import { NotificationBinder } from '../notifications/notification-binder';
+import { OnesignalService } from '../notifications/onesignal.service';
 
 @Component({
   selector: 'cvn-root',
@@ -9,8 +12,11 @@ import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 export class AppComponent {
   // Collaborators are created in this order; the rest of start-up waits for the platform.
   private readonly platform = inject(Platform);
+  protected readonly onesignal = inject(OnesignalService);
+  protected readonly loggedUserData = inject(LoggedUserData);
+  private readonly notificationBinder = inject(NotificationBinder);
 
   constructor() {
-    void this.platform.ready().then(() => undefined);
+    void this.platform.ready().then(() => this.notificationBinder.initializeNotifications());
   }
 }

@@ -1,15 +1,222 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, IonContent, ToastController } from '@ionic/angular';
+import { Observable, Subject, switchMap } from 'rxjs';
+import { ConferenceData } from '../../data/conference-data';
+import { ButtonComponent } from '../../shared/button/button.component';
+import { InputComponent } from '../../shared/fields/fields.component';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { AuthService } from '../auth.service';
+import type { SignInAnswer } from '../customer';
+import { LoggedUserData } from '../logged-user-data';
+import { returnAddress } from './return-address';
 
+const NO_TICKET = "L'email saisi ne correspond à aucun billet.";
+const VISIBILITY_FAILED = 'Une erreur est survenue, Merci de réessayer.';
+const VISIBILITY_MESSAGE = [
+  "Vous avez choisi de ne pas apparaître sur l'application,",
+  'vous ne pourrez ni voir ni rencontrer les autres participants,',
+  'voulez-vous modifier ce choix ?',
+].join('\n');
+
+/** The sign-in screen: a ticket e-mail, no password. */
 @Component({
   selector: 'cvn-login',
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, ReactiveFormsModule, ButtonComponent, InputComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Unscoped so that it can also style the visibility dialog, which lives outside the screen.
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'ion-page' },
   template: `
     <cvn-header [showBackButton]="true">Connexion</cvn-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <div class="cvn-login-place">
+        <form class="cvn-login-frame" [formGroup]="loginForm" (ngSubmit)="submit()">
+          <h2 class="cvn-login-title">Connexion</h2>
+          <p class="cvn-login-text">
+            Pour profiter pleinement de toutes les fonctionnalités de l'application, veuillez vous
+            connecter :
+          </p>
+          <input
+            cvn-input
+            type="text"
+            formControlName="email"
+            placeholder="Votre email de téléchargement"
+            aria-label="Votre email de téléchargement"
+            autocomplete="off"
+            autocapitalize="off"
+            spellcheck="false"
+          />
+          <div class="cvn-login-actions">
+            <button cvn-button color="accent" size="small" type="submit">Se connecter</button>
+          </div>
+        </form>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    cvn-login .cvn-login-place {
+      box-sizing: border-box;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+      padding: 1.5rem 1rem;
+    }
+    cvn-login .cvn-login-frame {
+      box-sizing: border-box;
+      width: 100%;
+      max-width: 26rem;
+      padding: 1.5rem 1.25rem;
+      border: var(--cvn-border);
+      background: #ffffff;
+    }
+    cvn-login .cvn-login-title {
+      margin: 0 0 0.75rem;
+      font-size: 1.4rem;
+      font-weight: 800;
+      text-align: center;
+    }
+    cvn-login .cvn-login-text {
+      margin: 0 0 1rem;
+      font-size: 0.9rem;
+      line-height: 1.4;
+    }
+    cvn-login .cvn-login-actions {
+      display: flex;
+      justify-content: flex-end;
+      margin-top: 1rem;
+    }
+    ion-alert.cvn-visibility-alert .alert-message {
+      white-space: pre-line;
+    }
   `,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly loggedUserData = inject(LoggedUserData);
+  private readonly conferenceData = inject(ConferenceData);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly loginForm = inject(FormBuilder).nonNullable.group({
+    email: ['', Validators.required],
+  });
+
+  /** Messages to show as error toasts. */
+  readonly error$ = new Subject<string>();
+
+  constructor() {
+    this.error$
+      .pipe(
+        switchMap((message) => this.showToast(message)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
+
+  ngOnInit(): void {
+    // Reached with a way back while already signed in: go on at once.
+    if (this.route.snapshot.queryParamMap.has('redirect') && this.loggedUserData.token$.value) {
+      this.goOn();
+    }
+  }
+
+  submit(): void {
+    const { email } = this.loginForm.getRawValue();
+    if (!email) {
+      return;
+    }
+    this.authService
+      .login(email)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (!answer?.customer) {
+            return;
+          }
+          if (answer.customer.onApp === true) {
+            this.loggedUserData.setAuthenticatedUser(answer.accessToken, answer.customer);
+            this.goOn();
+          } else {
+            void this.warnVisibility(answer);
+          }
+        },
+        error: (error: unknown) => {
+          if (error instanceof HttpErrorResponse && error.status === 400) {
+            this.error$.next(NO_TICKET);
+          }
+        },
+      });
+  }
+
+  async warnVisibility(answer: SignInAnswer): Promise<void> {
+    const alert = await this.alertController.create({
+      header: "Visibilité sur l'application",
+      message: VISIBILITY_MESSAGE,
+      cssClass: 'cvn-visibility-alert',
+      buttons: [
+        { text: 'Non', role: 'no' },
+        {
+          text: 'Oui',
+          role: 'yes',
+          handler: () => {
+            this.updateAppVisibility(true, answer);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  updateAppVisibility(status: boolean, answer: SignInAnswer): void {
+    // Asked before anything is stored: only an earlier sign-in's token goes along.
+    this.conferenceData
+      .updateAppVisibility(status, answer.customer.email)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.loggedUserData.setAuthenticatedUser(answer.accessToken, answer.customer),
+        error: () => this.error$.next(VISIBILITY_FAILED),
+      });
+  }
+
+  /** Goes to the way back, replacing this screen's history entry. */
+  private goOn(): void {
+    const redirect = this.route.snapshot.queryParamMap.get('redirect');
+    void this.router.navigateByUrl(returnAddress(redirect), { replaceUrl: true });
+  }
+
+  // Completes once the toast is up; unsubscribed earlier, it removes the toast unseen.
+  private showToast(message: string): Observable<never> {
+    return new Observable<never>((subscriber) => {
+      let wanted = true;
+      this.toastController
+        .create({ message, position: 'top', duration: 3000, color: 'danger', cssClass: 'error' })
+        .then((toast) => {
+          if (!wanted) {
+            toast.remove();
+            return undefined;
+          }
+          return toast.present();
+        })
+        .catch(() => undefined)
+        .finally(() => subscriber.complete());
+      return () => {
+        wanted = false;
+      };
+    });
+  }
+}

@@ -1,0 +1,153 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTestEnvironment } from '../../testing/environment';
+import { FakeStore, provideFakeStorage } from '../../testing/fakes/storage.fake';
+import type { Customer } from './customer';
+import { LoggedUserData } from './logged-user-data';
+
+const LEA: Customer = {
+  id: 1005,
+  uuid: '5f0c7f3e-9d1a-4c4e-8a52-2f1d3b6e9a10',
+  edition: 2022,
+  email: 'lea.moreau@demo.cvn.test',
+  firstname: 'Léa',
+  lastname: 'Moreau',
+  onApp: true,
+};
+
+function lea(changes: Record<string, unknown>): Record<string, unknown> {
+  return { ...LEA, ...changes };
+}
+
+function leaWithout(member: keyof Customer): Record<string, unknown> {
+  const record: Record<string, unknown> = { ...LEA };
+  delete record[member];
+  return record;
+}
+
+function start(keyValue: FakeStore, protectedStore: FakeStore) {
+  TestBed.configureTestingModule({
+    providers: [provideTestEnvironment(), provideFakeStorage(keyValue, protectedStore)],
+  });
+  const store = TestBed.inject(LoggedUserData);
+  // One log for both values, to see their order.
+  const seen: string[] = [];
+  store.customer$.subscribe((customer) => seen.push(`customer ${customer?.uuid ?? null}`));
+  store.token$.subscribe((token) => seen.push(`token ${token}`));
+  return { store, seen };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+interface Stored {
+  keyValue: Record<string, unknown>;
+  protected: Record<string, unknown>;
+}
+
+interface Restored extends Stored {
+  customer: Customer | null;
+  token: string | null;
+}
+
+const NOTHING: Stored = { keyValue: {}, protected: {} };
+const dropped = (stored: Stored): [Stored, Restored] => [
+  stored,
+  { customer: null, token: null, ...NOTHING },
+];
+
+describe('restoring the signed-in attendee at start', () => {
+  it.each<[string, Stored, Restored]>([
+    ['nothing stored', NOTHING, { customer: null, token: null, ...NOTHING }],
+    ...(
+      [
+        ['edition 2021', lea({ edition: 2021 })],
+        ['no edition', leaWithout('edition')],
+        ['edition 0', lea({ edition: 0 })],
+        ['edition null', lea({ edition: null })],
+        ['edition "2022"', lea({ edition: '2022' })],
+        ['no uuid', leaWithout('uuid')],
+        ['an empty uuid', lea({ uuid: '' })],
+      ] as const
+    ).map(([what, record]): [string, Stored, Restored] => [
+      `a record with ${what}`,
+      ...dropped({ keyValue: { loggedUser: record }, protected: { accessToken: 'tok-1' } }),
+    ]),
+    [
+      'a record and a token',
+      { keyValue: { loggedUser: LEA }, protected: { accessToken: 'tok-1' } },
+      {
+        customer: LEA,
+        token: 'tok-1',
+        keyValue: { loggedUser: LEA },
+        protected: { accessToken: 'tok-1' },
+      },
+    ],
+    [
+      'a record without a token',
+      { keyValue: { loggedUser: LEA }, protected: {} },
+      { customer: LEA, token: null, keyValue: { loggedUser: LEA }, protected: {} },
+    ],
+    [
+      'a token without a record',
+      { keyValue: {}, protected: { accessToken: 'tok-1' } },
+      { customer: null, token: 'tok-1', keyValue: {}, protected: { accessToken: 'tok-1' } },
+    ],
+    [
+      'a token only in the old key-value entry',
+      { keyValue: { loggedUser: LEA, accessToken: 'tok-old' }, protected: {} },
+      {
+        customer: LEA,
+        token: 'tok-old',
+        keyValue: { loggedUser: LEA },
+        protected: { accessToken: 'tok-old' },
+      },
+    ],
+  ])('%s', async (_case, stored, restored) => {
+    const keyValue = new FakeStore(stored.keyValue);
+    const protectedStore = new FakeStore(stored.protected);
+    const { store, seen } = start(keyValue, protectedStore);
+    await settle();
+
+    expect(store.customer$.value).toEqual(restored.customer);
+    expect(store.token$.value).toBe(restored.token);
+    // Both are published once more, null included, the attendee first.
+    expect(seen).toEqual([
+      'customer null',
+      'token null',
+      `customer ${restored.customer?.uuid ?? null}`,
+      `token ${restored.token}`,
+    ]);
+    expect(keyValue.contents()).toEqual(restored.keyValue);
+    expect(protectedStore.contents()).toEqual(restored.protected);
+  });
+
+  it('a failing read: one console line without the token, nothing set, storage untouched', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const keyValue = new FakeStore({ loggedUser: LEA });
+    const protectedStore = new FakeStore({ accessToken: 'tok-1' }).failOn('get');
+    const { store, seen } = start(keyValue, protectedStore);
+    await settle();
+
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0])).not.toContain('tok-1');
+    expect(seen).toEqual(['customer null', 'token null']);
+    expect(store.token$.value).toBeNull();
+    expect([...keyValue.writes(), ...protectedStore.writes()]).toEqual([]);
+    error.mockRestore();
+  });
+});
+
+describe('signing in', () => {
+  it('publishes the attendee before the token, then stores both', async () => {
+    const keyValue = new FakeStore();
+    const protectedStore = new FakeStore();
+    const { store, seen } = start(keyValue, protectedStore);
+    await settle();
+
+    store.setAuthenticatedUser('tok-2', LEA);
+
+    expect(seen.slice(-2)).toEqual([`customer ${LEA.uuid}`, 'token tok-2']);
+    await settle();
+    expect(keyValue.contents()).toEqual({ loggedUser: LEA });
+    expect(protectedStore.contents()).toEqual({ accessToken: 'tok-2' });
+  });
+});

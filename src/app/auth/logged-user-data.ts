@@ -1,0 +1,140 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Storage } from '@ionic/storage-angular';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { ENVIRONMENT } from '../core/settings';
+import type { Customer } from './customer';
+
+const CUSTOMER_KEY = 'loggedUser';
+const TOKEN_KEY = 'accessToken';
+
+/** A stream that hands its current value to each new subscriber, and whose value can be read. */
+export interface ObservableValue<T> extends Observable<T> {
+  readonly value: T;
+}
+
+/** The platform's protected credential store (keychain, Android keystore), as the token needs it. */
+export interface ProtectedStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const PROTECTED_STORE = new InjectionToken<ProtectedStore>('ProtectedStore', {
+  providedIn: 'root',
+  // Wrapped rather than handed over: the plugin proxy answers every property name,
+  // which the injector would take for a destroy hook.
+  factory: () => ({
+    // A token is text: no date revival.
+    get: (key) => SecureStorage.get(key, false),
+    set: (key, value) => SecureStorage.set(key, value, false),
+    remove: (key) => SecureStorage.remove(key).then(() => undefined),
+    clear: () => SecureStorage.clear(),
+  }),
+});
+
+/** The signed-in attendee and their access token, kept on the phone between runs. */
+@Injectable({ providedIn: 'root' })
+export class LoggedUserData {
+  private readonly keyValueStore = inject(Storage);
+  private readonly protectedStore = inject(PROTECTED_STORE);
+  private readonly edition = inject(ENVIRONMENT).edition;
+
+  private readonly customer = new BehaviorSubject<Customer | null>(null);
+  private readonly token = new BehaviorSubject<string | null>(null);
+  readonly customer$: ObservableValue<Customer | null> = this.customer;
+  readonly token$: ObservableValue<string | null> = this.token;
+
+  private readonly opened: Promise<unknown>;
+  private signIns = 0;
+
+  constructor() {
+    this.opened = this.keyValueStore.create();
+    void this.tryLoadUserFromStorage();
+  }
+
+  setAuthenticatedUser(token: string, customer: Customer): void {
+    this.signIns += 1;
+    this.customer.next(customer);
+    this.token.next(token);
+    // Not awaited, and a failure is not reported: this run already holds the attendee.
+    void this.opened
+      .then(() => {
+        void this.keyValueStore.set(CUSTOMER_KEY, customer).catch(ignore);
+        void this.protectedStore.set(TOKEN_KEY, token).catch(ignore);
+      })
+      .catch(ignore);
+  }
+
+  async tryLoadUserFromStorage(): Promise<void> {
+    const signInsBefore = this.signIns;
+    let record: unknown;
+    let token: string | null;
+    try {
+      await this.opened;
+      record = await this.keyValueStore.get(CUSTOMER_KEY);
+      token = await this.readToken();
+    } catch (error) {
+      reportStorageFailure('Could not restore the signed-in attendee', error);
+      return;
+    }
+    // A sign-in made while storage was read is newer than anything read.
+    if (this.signIns !== signInsBefore) {
+      return;
+    }
+    if (record != null && !isCurrentRecord(record, this.edition)) {
+      await this.clearAuthenticatedUser();
+      return;
+    }
+    this.customer.next((record as Customer | null | undefined) ?? null);
+    this.token.next(token);
+  }
+
+  async clearAuthenticatedUser(): Promise<void> {
+    try {
+      await this.opened;
+      await this.keyValueStore.clear();
+      await this.protectedStore.clear();
+    } catch (error) {
+      reportStorageFailure('Could not clear the signed-in attendee', error);
+      return;
+    }
+    this.customer.next(null);
+    this.token.next(null);
+  }
+
+  private async readToken(): Promise<string | null> {
+    const token = await this.protectedStore.get(TOKEN_KEY);
+    if (typeof token === 'string') {
+      return token;
+    }
+    // Earlier installations kept the token in the key-value store.
+    const oldToken: unknown = await this.keyValueStore.get(TOKEN_KEY);
+    if (typeof oldToken !== 'string') {
+      return null;
+    }
+    await this.protectedStore.set(TOKEN_KEY, oldToken);
+    await this.keyValueStore.remove(TOKEN_KEY);
+    return oldToken;
+  }
+}
+
+/** A stored record survives a start only for this edition and with a `uuid`. */
+function isCurrentRecord(record: unknown, edition: number): boolean {
+  if (typeof record !== 'object' || record === null) {
+    return false;
+  }
+  const { edition: recordEdition, uuid } = record as Partial<Customer>;
+  return recordEdition === edition && typeof uuid === 'string' && uuid !== '';
+}
+
+// Only the error's kind and message: nothing read or written can reach the console.
+function reportStorageFailure(what: string, error: unknown): void {
+  const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+  console.error(`${what} (${reason})`);
+}
+
+function ignore(): void {
+  // A write that fails leaves storage to the next start.
+}

@@ -1,0 +1,211 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject, EMPTY, type Observable, of, throwError } from 'rxjs';
+import {
+  FakeAlertController,
+  FakeToastController,
+  provideFakeAlertController,
+  provideFakeToastController,
+} from '../../../testing/fakes/overlay-controllers.fake';
+import { ConferenceData } from '../../data/conference-data';
+import { AuthService } from '../auth.service';
+import type { SignInAnswer } from '../customer';
+import { LoggedUserData } from '../logged-user-data';
+import { LoginPage } from './login.page';
+
+const VISIBLE: SignInAnswer = {
+  accessToken: 'tok-1',
+  customer: {
+    uuid: '5f0c7f3e-9d1a-4c4e-8a52-2f1d3b6e9a10',
+    edition: 2022,
+    email: 'lea.moreau@demo.cvn.test',
+    onApp: true,
+  },
+};
+const HIDDEN: SignInAnswer = { ...VISIBLE, customer: { ...VISIBLE.customer, onApp: false } };
+
+const jsonFailure = (status: number) =>
+  throwError(
+    () =>
+      new HttpErrorResponse({
+        status,
+        headers: new HttpHeaders({ 'content-type': 'application/json' }),
+      }),
+  );
+
+const TOAST = { position: 'top', duration: 3000, color: 'danger', cssClass: 'error' };
+
+interface Setting {
+  redirect?: string | null;
+  token?: string | null;
+  login?: Observable<SignInAnswer>;
+  visibility?: Observable<unknown>;
+}
+
+async function render({ redirect = null, token = null, login, visibility }: Setting = {}) {
+  const toasts = new FakeToastController();
+  const alerts = new FakeAlertController();
+  const auth = { login: vi.fn(() => login ?? of(VISIBLE)) };
+  const conferenceData = { updateAppVisibility: vi.fn(() => visibility ?? of({})) };
+  const store = { token$: new BehaviorSubject(token), setAuthenticatedUser: vi.fn() };
+  const router = { navigateByUrl: vi.fn(async () => true) };
+  const query = redirect === null ? {} : { redirect };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: auth },
+      { provide: ConferenceData, useValue: conferenceData },
+      { provide: LoggedUserData, useValue: store },
+      { provide: Router, useValue: router },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
+      },
+      { provide: NavController, useValue: { back: vi.fn() } },
+      provideFakeToastController(toasts),
+      provideFakeAlertController(alerts),
+    ],
+  });
+  const fixture = TestBed.createComponent(LoginPage);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+
+  async function signIn(email = VISIBLE.customer.email) {
+    const field = element.querySelector('input') as HTMLInputElement;
+    field.value = email;
+    field.dispatchEvent(new Event('input'));
+    element.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+    await fixture.whenStable();
+  }
+
+  return { fixture, toasts, alerts, auth, conferenceData, store, router, signIn };
+}
+
+describe('what the field sends', () => {
+  it.each([
+    ['an empty field', '', []],
+    ['blanks only', '   ', ['   ']],
+    [
+      'an address with blanks and capitals',
+      ' Lea.Moreau@Demo.cvn.test ',
+      [' Lea.Moreau@Demo.cvn.test '],
+    ],
+  ])('%s', async (_case, typed, sent) => {
+    const screen = await render();
+    await screen.signIn(typed);
+    expect(screen.auth.login.mock.calls).toEqual(sent.map((email) => [email]));
+  });
+});
+
+describe('where a visible attendee goes after sign-in', () => {
+  it.each([
+    [null, ''],
+    ['participants/list', '/participants/list'],
+    ['participants/details/7', '/participants/details/7'],
+    ['/participants/list', ''],
+    ['//evil.example/participants/list', ''],
+    ['https://evil.example/', ''],
+    ['javascript:alert(1)', ''],
+    ['\\\\evil.example\\x', ''],
+  ])('redirect %j leads to %j, replacing the sign-in entry', async (redirect, address) => {
+    const screen = await render({ redirect });
+    await screen.signIn();
+    expect(screen.store.setAuthenticatedUser).toHaveBeenCalledWith('tok-1', VISIBLE.customer);
+    expect(screen.router.navigateByUrl.mock.calls).toEqual([[address, { replaceUrl: true }]]);
+  });
+});
+
+describe('sign-in answers that end on the form', () => {
+  it.each<[string, Observable<SignInAnswer>, string[]]>([
+    ['a 400 failure', jsonFailure(400), ["L'email saisi ne correspond à aucun billet."]],
+    ['another failure', jsonFailure(500), []],
+    ['no value', EMPTY, []],
+  ])('%s', async (_case, login, messages) => {
+    const screen = await render({ login });
+    await screen.signIn();
+    expect(screen.toasts.shown.map((toast) => toast.options)).toEqual(
+      messages.map((message) => ({ ...TOAST, message })),
+    );
+    expect(screen.store.setAuthenticatedUser).not.toHaveBeenCalled();
+    expect(screen.router.navigateByUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('the visibility dialog of a hidden attendee', () => {
+  it('asks whether to change the choice', async () => {
+    const screen = await render({ login: of(HIDDEN) });
+    await screen.signIn();
+    const dialog = screen.alerts.top;
+    expect(dialog?.options.header).toBe("Visibilité sur l'application");
+    expect(String(dialog?.options.message).split('\n')).toEqual([
+      "Vous avez choisi de ne pas apparaître sur l'application,",
+      'vous ne pourrez ni voir ni rencontrer les autres participants,',
+      'voulez-vous modifier ce choix ?',
+    ]);
+    expect(dialog?.options.buttons).toEqual([
+      { text: 'Non', role: 'no' },
+      expect.objectContaining({ text: 'Oui', role: 'yes' }),
+    ]);
+    expect(screen.store.setAuthenticatedUser).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, Observable<unknown>, boolean, string[]]>([
+    ['"Non"', 'Non', of({}), false, []],
+    [
+      '"Oui" and a successful change',
+      'Oui',
+      of({ email: HIDDEN.customer.email, onApp: true }),
+      true,
+      [],
+    ],
+    [
+      '"Oui" and a failed change',
+      'Oui',
+      jsonFailure(400),
+      false,
+      ['Une erreur est survenue, Merci de réessayer.'],
+    ],
+    ['"Oui" and no value', 'Oui', EMPTY, false, []],
+  ])('%s', async (_case, button, visibility, stored, messages) => {
+    const screen = await render({ redirect: 'participants/list', login: of(HIDDEN), visibility });
+    await screen.signIn();
+    await screen.alerts.top?.press(button);
+    await screen.fixture.whenStable();
+
+    expect(screen.alerts.top).toBeUndefined();
+    expect(screen.conferenceData.updateAppVisibility.mock.calls).toEqual(
+      button === 'Oui' ? [[true, HIDDEN.customer.email]] : [],
+    );
+    expect(screen.store.setAuthenticatedUser.mock.calls).toEqual(
+      stored ? [['tok-1', HIDDEN.customer]] : [],
+    );
+    expect(screen.toasts.shownMessages).toEqual(messages);
+    // Signed in or not, the form stays on show.
+    expect(screen.router.navigateByUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('error toasts', () => {
+  it('a newer message replaces one still being prepared', async () => {
+    const screen = await render();
+    screen.toasts.hold();
+    screen.fixture.componentInstance.error$.next('first');
+    screen.fixture.componentInstance.error$.next('second');
+    screen.toasts.release();
+    await screen.fixture.whenStable();
+
+    expect(screen.toasts.shownMessages).toEqual(['second']);
+    expect(screen.toasts.created[0]?.removed).toBe(true);
+  });
+});
+
+describe('arriving while a token is held', () => {
+  it.each([
+    ['participants/list', [['/participants/list', { replaceUrl: true }]]],
+    [null, []],
+  ])('with redirect %j', async (redirect, navigations) => {
+    const screen = await render({ redirect, token: 'tok-1' });
+    expect(screen.router.navigateByUrl.mock.calls).toEqual(navigations);
+  });
+});

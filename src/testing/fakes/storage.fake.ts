@@ -1,0 +1,77 @@
+import type { Provider } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { PROTECTED_STORE, type ProtectedStore } from '../../app/auth/logged-user-data';
+
+type Operation = 'create' | 'get' | 'set' | 'remove' | 'clear';
+
+/**
+ * An in-memory store with the operations of Ionic Storage and of the protected
+ * credential store. It records every call and can be told to fail one kind of call.
+ */
+export class FakeStore implements ProtectedStore {
+  private readonly entries: Map<string, unknown>;
+  /** Every call, in order, as "get loggedUser", "set accessToken", "clear"... */
+  readonly calls: string[] = [];
+  private readonly failures = new Map<Operation, Error>();
+
+  constructor(contents: Record<string, unknown> = {}) {
+    this.entries = new Map(Object.entries(contents));
+  }
+
+  /** Makes every later call of this kind fail with `error`. */
+  failOn(operation: Operation, error = new Error(`${operation} failed`)): this {
+    this.failures.set(operation, error);
+    return this;
+  }
+
+  /** What the store holds now. */
+  contents(): Record<string, unknown> {
+    return Object.fromEntries(this.entries);
+  }
+
+  /** The calls that changed (or tried to change) the store. */
+  writes(): string[] {
+    return this.calls.filter((call) => !/^(create|get)\b/.test(call));
+  }
+
+  async create(): Promise<this> {
+    this.record('create');
+    return this;
+  }
+
+  async get(key: string): Promise<unknown> {
+    this.record('get', key);
+    return this.entries.has(key) ? this.entries.get(key) : null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.record('set', key);
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.record('remove', key);
+    this.entries.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.record('clear');
+    this.entries.clear();
+  }
+
+  private record(operation: Operation, key?: string): void {
+    this.calls.push(key === undefined ? operation : `${operation} ${key}`);
+    const failure = this.failures.get(operation);
+    if (failure) {
+      throw failure;
+    }
+  }
+}
+
+/** Ionic Storage (the key-value store) and the protected store, both fakes. */
+export function provideFakeStorage(keyValue: FakeStore, protectedStore: FakeStore): Provider[] {
+  return [
+    { provide: Storage, useValue: keyValue },
+    { provide: PROTECTED_STORE, useValue: protectedStore },
+  ];
+}
