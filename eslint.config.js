@@ -30,6 +30,7 @@ module.exports = tseslint.config(
   {
     ignores: [
       'www/**',
+      '.e2e-www/**',
       '.angular/**',
       'node_modules/**',
       'android/**',

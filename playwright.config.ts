@@ -47,7 +47,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx ng serve --configuration e2e --port ${APP_PORT} --no-live-reload --no-hmr`,
+      command: `node scripts/serve-e2e.mjs --port ${APP_PORT}`,
       url: APP_URL,
       reuseExistingServer: !process.env['CI'],
       timeout: 180_000,

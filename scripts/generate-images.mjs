@@ -17,7 +17,9 @@ if (!executablePath) {
   process.exit(1);
 }
 const fontCss = ['700', '800', '900']
-  .map((weight) => readFileSync(join(ROOT, `node_modules/@fontsource/nunito/latin-${weight}.css`), 'utf8'))
+  .map((weight) =>
+    readFileSync(join(ROOT, `node_modules/@fontsource/nunito/latin-${weight}.css`), 'utf8'),
+  )
   .join('\n')
   .replaceAll('url(./files/', `url(file://${join(ROOT, 'node_modules/@fontsource/nunito/files')}/`);
 
@@ -26,10 +28,9 @@ try {
   for (const { svg, png, width, height } of PICTURES) {
     const page = await browser.newPage({ viewport: { width, height } });
     const drawing = readFileSync(join(ROOT, svg), 'utf8');
-    await page.setContent(
-      `<style>${fontCss} html,body{margin:0}</style>${drawing}`,
-      { waitUntil: 'load' },
-    );
+    await page.setContent(`<style>${fontCss} html,body{margin:0}</style>${drawing}`, {
+      waitUntil: 'load',
+    });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: join(ROOT, png), omitBackground: true });
     await page.close();

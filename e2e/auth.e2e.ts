@@ -1,0 +1,267 @@
+import type { Page } from '@playwright/test';
+import { navigateInApp, screenTitle } from './support/app';
+import { expect, test } from './support/fixtures';
+import { type LoggedRequest, stack } from './support/stack';
+
+const VISIBLE = 'lea.moreau@demo.cvn.test';
+const HIDDEN = 'ines.garnier@demo.cvn.test';
+
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const emailField = (page: Page) => page.getByPlaceholder('Votre email de téléchargement');
+const toast = (page: Page) => page.locator('ion-toast.error');
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await emailField(page).fill(email);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+const backendCalls = async (path: string): Promise<LoggedRequest[]> =>
+  (await stack.requests()).filter(
+    (request) => request.method !== 'OPTIONS' && new URL(request.url, 'http://x').pathname === path,
+  );
+
+/** The attendee record in the app's key-value store (Ionic Storage on IndexedDB), if any. */
+const storedCustomer = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open('_ionicstorage');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const reading = db.transaction('_ionickv').objectStore('_ionickv').get('loggedUser');
+          reading.onsuccess = () => {
+            db.close();
+            resolve(reading.result ?? undefined);
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
+
+/** Opens the attendee list by its tab, once the stored sign-in has been restored. */
+async function openAttendeesOnceRestored(page: Page): Promise<void> {
+  await expect(async () => {
+    await tab(page, 'Festivaliers').click();
+    await expect(page).toHaveURL(/\/participants\/list$/, { timeout: 1000 });
+  }).toPass();
+}
+
+test.describe('sign-in', () => {
+  test('from the attendees tab to the sign-in screen and back to the list, without the form in the history', async ({
+    page,
+  }) => {
+    await page.goto('/schedule');
+    await tab(page, 'Festivaliers').click();
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    await expect(screenTitle(page)).toHaveText('Connexion');
+    await expect(page.locator('cvn-participant-list')).toHaveCount(0);
+
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/participants\/list$/);
+    await expect(screenTitle(page)).toHaveText('Rencontres');
+    await expect(tab(page, 'Festivaliers').locator('ion-label')).toHaveCSS('font-weight', '900');
+
+    const [signInCall] = await backendCalls('/api/auth/customerLogin');
+    expect(signInCall?.body).toBe(JSON.stringify({ email: VISIBLE }));
+    expect(signInCall?.headers['authorization']).toBeUndefined();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(screenTitle(page)).toHaveText('Programme');
+  });
+
+  test('without a way back, sign-in lands on the programme', async ({ page }) => {
+    await page.goto('/auth/login');
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(screenTitle(page)).toHaveText('Programme');
+  });
+
+  test('an e-mail that matches no ticket shows the no-ticket toast and stores nothing', async ({
+    page,
+  }) => {
+    await page.goto('/auth/login?redirect=participants%2Flist');
+    await signIn(page, 'personne@example.org');
+    await expect(toast(page).locator('.toast-message')).toHaveText(
+      "L'email saisi ne correspond à aucun billet.",
+    );
+    expect(
+      await toast(page).evaluate(
+        (element: Element & { position?: string; color?: string; duration?: number }) => [
+          element.position,
+          element.color,
+          element.duration,
+        ],
+      ),
+    ).toEqual(['top', 'danger', 3000]);
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    await expect(emailField(page)).toHaveValue('personne@example.org');
+  });
+
+  for (const [what, status] of [
+    ['a server error', 500],
+    ['a refusal', 403],
+  ] as const) {
+    test(`${what} of the sign-in call shows nothing and keeps the form`, async ({ page }) => {
+      await stack.fault({
+        method: 'POST',
+        path: '/api/auth/customerLogin',
+        status,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"message":"indisponible"}',
+      });
+      await page.goto('/auth/login');
+      await signIn(page, VISIBLE);
+      await expect.poll(async () => (await backendCalls('/api/auth/customerLogin')).length).toBe(1);
+      await expect(toast(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/auth\/login$/);
+    });
+  }
+
+  test('the hidden attendee answers "Non": the dialog closes and nobody is signed in', async ({
+    page,
+  }) => {
+    await page.goto('/auth/login?redirect=participants%2Flist');
+    await signIn(page, HIDDEN);
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title')).toHaveText("Visibilité sur l'application");
+    await expect(dialog.locator('.alert-message')).toContainText(
+      'vous ne pourrez ni voir ni rencontrer les autres participants,',
+    );
+    await expect(dialog.locator('button')).toHaveText(['Non', 'Oui']);
+    await dialog.getByRole('button', { name: 'Non' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await backendCalls('/api/participants/visibility')).toEqual([]);
+
+    await page.goto('/schedule');
+    await tab(page, 'Festivaliers').click();
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+  });
+
+  test('the hidden attendee answers "Oui": visible again, signed in, and the form stays', async ({
+    page,
+  }) => {
+    await page.goto('/auth/login?redirect=participants%2Flist');
+    await signIn(page, HIDDEN);
+    await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+
+    await expect
+      .poll(async () => (await backendCalls('/api/participants/visibility')).length)
+      .toBe(1);
+    const [change] = await backendCalls('/api/participants/visibility');
+    expect(change?.body).toBe(JSON.stringify({ status: true, email: HIDDEN }));
+    expect(change?.headers['content-type']).toMatch(/^text\/plain/);
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    await expect(screenTitle(page)).toHaveText('Connexion');
+
+    await tab(page, 'Festivaliers').click();
+    await expect(page).toHaveURL(/\/participants\/list$/);
+  });
+
+  test('a failed visibility change shows its toast and signs nobody in', async ({ page }) => {
+    await stack.fault({
+      method: 'PATCH',
+      path: '/api/participants/visibility',
+      status: 500,
+      contentType: 'application/json',
+      body: '{}',
+    });
+    await page.goto('/auth/login');
+    await signIn(page, HIDDEN);
+    await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+    await expect(toast(page).locator('.toast-message')).toHaveText(
+      'Une erreur est survenue, Merci de réessayer.',
+    );
+    await page.goto('/schedule');
+    await tab(page, 'Festivaliers').click();
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+  });
+});
+
+test.describe('signed-in state across starts', () => {
+  test('a reload keeps the attendee signed in without a new sign-in', async ({ page }) => {
+    await page.goto('/auth/login');
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/schedule$/);
+
+    await page.reload();
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await openAttendeesOnceRestored(page);
+    expect(await backendCalls('/api/auth/customerLogin')).toHaveLength(1);
+  });
+
+  test('signed in, no tab is current on an attendee profile', async ({ page }) => {
+    await page.goto('/auth/login');
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/schedule$/);
+    for (const address of ['/participants/details/4', '/participants/details/4/rdv']) {
+      await navigateInApp(page, address);
+      await expect(screenTitle(page)).toHaveText('Festivalier');
+      for (const label of ['Programme', 'Festivaliers']) {
+        await expect(tab(page, label).locator('ion-label')).not.toHaveCSS('font-weight', '900');
+      }
+    }
+  });
+
+  test('with a token held, the sign-in screen goes on at once to its way back', async ({
+    page,
+  }) => {
+    await page.goto('/auth/login');
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/schedule$/);
+    await navigateInApp(page, '/auth/login?redirect=participants%2Flist');
+    await expect(page).toHaveURL(/\/participants\/list$/);
+  });
+
+  test('a sign-in answer of another edition is dropped at the next start', async ({ page }) => {
+    await stack.fault({
+      method: 'POST',
+      path: '/api/auth/customerLogin',
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        accessToken: 'old-edition-token',
+        customer: {
+          id: 7,
+          firstname: 'Ancien',
+          lastname: 'Festivalier',
+          uuid: '0b6f2c1e-2a37-4a8e-9d5c-6a1f3e9b7c21',
+          edition: 2021,
+          email: 'ancien@demo.cvn.test',
+          onApp: true,
+        },
+      }),
+    });
+    await page.goto('/auth/login');
+    await signIn(page, 'ancien@demo.cvn.test');
+    await expect(page).toHaveURL(/\/schedule$/);
+
+    await expect.poll(() => storedCustomer(page)).toMatchObject({ edition: 2021 });
+
+    await page.reload();
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expect.poll(() => storedCustomer(page)).toBeUndefined();
+    await tab(page, 'Festivaliers').click();
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+  });
+
+  test('in a desktop browser the push service writes its one console line', async ({
+    page,
+    consoleMessages,
+  }) => {
+    await page.goto('/auth/login');
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/schedule$/);
+    expect(
+      consoleMessages.filter((line) =>
+        line.includes('Onesignal is only available on mobile device'),
+      ),
+    ).toEqual(['log: Onesignal is only available on mobile device']);
+  });
+});

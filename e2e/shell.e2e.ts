@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { navigateInApp, screenTitle } from './support/app';
+import { expect, test } from './support/fixtures';
+import { STACK_URL } from './support/ports';
+
+const menu = (page: Page) => page.locator('nav.side-menu');
+const menuIsOpen = (page: Page) =>
+  menu(page).evaluate((element) => element.getBoundingClientRect().left === 0);
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+test.describe('start and routes', () => {
+  test('the empty address shows the programme inside the shell, menu closed', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect(menu(page)).toBeHidden();
+  });
+
+  const screens: [string, string][] = [
+    ['/schedule', 'Programme'],
+    ['/auth/login', 'Connexion'],
+    ['/speakers/list', 'Intervenants'],
+    ['/speakers/details/3', 'Intervenant'],
+    ['/partners', 'Partenaires'],
+    ['/startups', 'Village startup'],
+    ['/practical-infos', 'Infos pratiques'],
+  ];
+  for (const [address, title] of screens) {
+    test(`${address} shows "${title}"`, async ({ page }) => {
+      await page.goto(address);
+      await expect(screenTitle(page)).toHaveText(title);
+    });
+  }
+
+  test('addresses without a screen are refused and the screen stays', async ({ page }) => {
+    await page.goto('/speakers/list');
+    await expect(screenTitle(page)).toHaveText('Intervenants');
+    for (const address of ['/auth', '/speakers', '/participants', '/nowhere', '/schedule/extra']) {
+      await navigateInApp(page, address);
+      await expect(screenTitle(page)).toHaveText('Intervenants');
+      await expect(page.locator('cvn-speaker-list')).toHaveCount(1);
+    }
+  });
+
+  test('other route parameters build a new screen, the same address keeps it', async ({ page }) => {
+    await page.goto('/speakers/details/3');
+    await expect(page.locator('cvn-speaker-details')).toHaveCount(1);
+    await page.locator('cvn-speaker-details').evaluate((el) => el.setAttribute('data-first', ''));
+
+    await navigateInApp(page, '/speakers/details/3');
+    await expect(page.locator('cvn-speaker-details')).toHaveCount(1);
+
+    await navigateInApp(page, '/speakers/details/8');
+    await expect(page.locator('cvn-speaker-details')).toHaveCount(2);
+    await expect(page.locator('cvn-speaker-details[data-first]')).toHaveCount(1);
+  });
+
+  test('every area is loaded in the background after the first navigation', async ({ page }) => {
+    await page.goto('/schedule');
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await page.waitForLoadState('networkidle');
+
+    // Ionic may still fetch pieces of its own (a page transition); no screen code may come late.
+    const lateScreens: Promise<string | null>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        lateScreens.push(
+          response.text().then((code) => (/\["cvn-/.test(code) ? response.url() : null)),
+        );
+      }
+    });
+    for (const [address, title] of [
+      ['/speakers/details/5', 'Intervenant'],
+      ['/partners', 'Partenaires'],
+      ['/startups', 'Village startup'],
+      ['/practical-infos', 'Infos pratiques'],
+      ['/auth/login', 'Connexion'],
+    ]) {
+      await navigateInApp(page, address);
+      await expect(screenTitle(page)).toHaveText(title);
+    }
+    expect((await Promise.all(lateScreens)).filter(Boolean)).toEqual([]);
+  });
+});
+
+test.describe('side menu', () => {
+  test('opens from the header, lists the seven entries, and an entry navigates and closes it', async ({
+    page,
+  }) => {
+    await page.goto('/schedule');
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect(menu(page).getByRole('link')).toHaveText([
+      'Programme',
+      'Ma journée',
+      'Participants',
+      'Intervenants',
+      'Partenaires',
+      'Village Startup',
+      'Infos Pratiques',
+    ]);
+    await expect(menu(page)).toHaveCSS('background-color', 'rgb(238, 125, 93)');
+
+    await menu(page).getByRole('link', { name: 'Intervenants' }).click();
+    await expect(page).toHaveURL(/\/speakers\/list$/);
+    await expect(screenTitle(page)).toHaveText('Intervenants');
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect(menu(page)).toBeHidden();
+  });
+
+  test('the close cross closes it; opening it twice changes nothing', async ({ page }) => {
+    await page.goto('/partners');
+    const open = page.getByRole('button', { name: 'Ouvrir le menu' });
+    await open.click();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await page.getByRole('button', { name: 'Fermer le menu' }).click();
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect(page).toHaveURL(/\/partners$/);
+  });
+
+  test('the entry of the screen on show closes the menu and keeps the screen', async ({ page }) => {
+    await page.goto('/partners');
+    await page.locator('cvn-partners').evaluate((el) => el.setAttribute('data-first', ''));
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await menu(page).getByRole('link', { name: 'Partenaires' }).click();
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect(page.locator('cvn-partners[data-first]')).toHaveCount(1);
+  });
+
+  test('a navigation made another way leaves it open', async ({ page }) => {
+    await page.goto('/partners');
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await navigateInApp(page, '/startups');
+    await expect(screenTitle(page)).toHaveText('Village startup');
+    expect(await menuIsOpen(page)).toBe(true);
+  });
+});
+
+test.describe('tab bar', () => {
+  test('is 54 px high, with four tabs, and marks the programme as current on its screen', async ({
+    page,
+  }) => {
+    await page.goto('/schedule');
+    const bar = page.locator('ion-tab-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(145, 207, 207)');
+    expect((await bar.boundingBox())?.height).toBe(54);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
+      'Programme',
+      'Festivaliers',
+      'Klaxoon',
+      'Startup Quellin',
+    ]);
+    await expect(tab(page, 'Programme').locator('ion-label')).toHaveCSS('font-weight', '900');
+    await expect(tab(page, 'Festivaliers').locator('ion-label')).not.toHaveCSS(
+      'font-weight',
+      '900',
+    );
+  });
+
+  test('no tab is current on another screen', async ({ page }) => {
+    await page.goto('/speakers/list');
+    for (const label of ['Programme', 'Festivaliers', 'Klaxoon', 'Startup Quellin']) {
+      await expect(tab(page, label).locator('ion-label')).not.toHaveCSS('font-weight', '900');
+    }
+  });
+
+  test('the programme tab leads back to the programme and follows the address', async ({
+    page,
+  }) => {
+    await page.goto('/partners');
+    await tab(page, 'Programme').click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(tab(page, 'Programme').locator('ion-label')).toHaveCSS('font-weight', '900');
+  });
+
+  for (const [label, address] of [
+    ['Klaxoon', `${STACK_URL}/klaxoon/`],
+    ['Startup Quellin', `${STACK_URL}/startup-quellin/`],
+  ]) {
+    test(`"${label}" opens its outside page apart from the app`, async ({ page, context }) => {
+      await page.goto('/partners');
+      const historyLength = await page.evaluate(() => history.length);
+      const [outside] = await Promise.all([context.waitForEvent('page'), tab(page, label).click()]);
+      await outside.waitForLoadState();
+      expect(outside.url()).toBe(address);
+      expect(await outside.evaluate(() => window.opener)).toBeNull();
+      await expect(page).toHaveURL(/\/partners$/);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+      await expect(tab(page, label).locator('ion-label')).not.toHaveCSS('font-weight', '900');
+    });
+  }
+});
