@@ -29,6 +29,8 @@ function run(name, command, args, onLine) {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // A group of its own, so that stopping reaches the servers behind npx too.
+    detached: true,
   });
   children.push(child);
   let buffer = '';
@@ -51,7 +53,11 @@ function run(name, command, args, onLine) {
 function stop(code = 0) {
   for (const child of children) {
     if (child.exitCode === null) {
-      child.kill('SIGTERM');
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
     }
   }
   process.exit(code);
