@@ -15,6 +15,20 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
+/** Signs the visible demo attendee in from a sign-in screen without a way back. */
+async function signInToProgramme(page: Page): Promise<void> {
+  await page.goto('/auth/login');
+  await signIn(page, VISIBLE);
+  await expect(page).toHaveURL(/\/schedule$/);
+}
+
+/** The attendees tab still leads to the sign-in screen. */
+async function expectSignedOut(page: Page): Promise<void> {
+  await page.goto('/schedule');
+  await tab(page, 'Festivaliers').click();
+  await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+}
+
 const backendCalls = async (path: string): Promise<LoggedRequest[]> =>
   (await stack.requests()).filter(
     (request) => request.method !== 'OPTIONS' && new URL(request.url, 'http://x').pathname === path,
@@ -56,9 +70,7 @@ test.describe('sign-in', () => {
   test('from the attendees tab to the sign-in screen and back to the list, without the form in the history', async ({
     page,
   }) => {
-    await page.goto('/schedule');
-    await tab(page, 'Festivaliers').click();
-    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    await expectSignedOut(page);
     await expect(screenTitle(page)).toHaveText('Connexion');
     await expect(page.locator('cvn-participant-list')).toHaveCount(0);
 
@@ -77,9 +89,7 @@ test.describe('sign-in', () => {
   });
 
   test('without a way back, sign-in lands on the programme', async ({ page }) => {
-    await page.goto('/auth/login');
-    await signIn(page, VISIBLE);
-    await expect(page).toHaveURL(/\/schedule$/);
+    await signInToProgramme(page);
     await expect(screenTitle(page)).toHaveText('Programme');
   });
 
@@ -139,9 +149,7 @@ test.describe('sign-in', () => {
     await expect(dialog).toHaveCount(0);
     expect(await backendCalls('/api/participants/visibility')).toEqual([]);
 
-    await page.goto('/schedule');
-    await tab(page, 'Festivaliers').click();
-    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    await expectSignedOut(page);
   });
 
   test('the hidden attendee answers "Oui": visible again, signed in, and the form stays', async ({
@@ -178,17 +186,13 @@ test.describe('sign-in', () => {
     await expect(toast(page).locator('.toast-message')).toHaveText(
       'Une erreur est survenue, Merci de réessayer.',
     );
-    await page.goto('/schedule');
-    await tab(page, 'Festivaliers').click();
-    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    await expectSignedOut(page);
   });
 });
 
 test.describe('signed-in state across starts', () => {
   test('a reload keeps the attendee signed in without a new sign-in', async ({ page }) => {
-    await page.goto('/auth/login');
-    await signIn(page, VISIBLE);
-    await expect(page).toHaveURL(/\/schedule$/);
+    await signInToProgramme(page);
 
     await page.reload();
     await expect(screenTitle(page)).toHaveText('Programme');
@@ -197,9 +201,7 @@ test.describe('signed-in state across starts', () => {
   });
 
   test('signed in, no tab is current on an attendee profile', async ({ page }) => {
-    await page.goto('/auth/login');
-    await signIn(page, VISIBLE);
-    await expect(page).toHaveURL(/\/schedule$/);
+    await signInToProgramme(page);
     for (const address of ['/participants/details/4', '/participants/details/4/rdv']) {
       await navigateInApp(page, address);
       await expect(screenTitle(page)).toHaveText('Festivalier');
@@ -212,9 +214,7 @@ test.describe('signed-in state across starts', () => {
   test('with a token held, the sign-in screen goes on at once to its way back', async ({
     page,
   }) => {
-    await page.goto('/auth/login');
-    await signIn(page, VISIBLE);
-    await expect(page).toHaveURL(/\/schedule$/);
+    await signInToProgramme(page);
     await navigateInApp(page, '/auth/login?redirect=participants%2Flist');
     await expect(page).toHaveURL(/\/participants\/list$/);
   });
@@ -255,9 +255,7 @@ test.describe('signed-in state across starts', () => {
     page,
     consoleMessages,
   }) => {
-    await page.goto('/auth/login');
-    await signIn(page, VISIBLE);
-    await expect(page).toHaveURL(/\/schedule$/);
+    await signInToProgramme(page);
     expect(
       consoleMessages.filter((line) =>
         line.includes('Onesignal is only available on mobile device'),

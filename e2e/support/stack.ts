@@ -1,23 +1,8 @@
 import { STACK_URL } from './ports';
+import type { FaultSpec } from '../../sandbox/faults';
+import type { LoggedRequest } from '../../sandbox/request-log';
 
-/** A fault of the local festival stack for the next `times` matching calls (or until cleared). */
-export interface StackFault {
-  method?: 'GET' | 'POST' | 'PATCH';
-  path: string;
-  times?: number;
-  status?: number;
-  contentType?: string;
-  body?: string;
-  delayMs?: number;
-  drop?: boolean;
-}
-
-export interface LoggedRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-}
+export type { LoggedRequest };
 
 async function call(method: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${STACK_URL}${path}`, {
@@ -33,7 +18,7 @@ async function call(method: string, path: string, body?: unknown): Promise<Respo
 
 export const stack = {
   reset: () => call('POST', '/__test/reset').then(() => undefined),
-  fault: (fault: StackFault) => call('POST', '/__test/faults', fault).then(() => undefined),
+  fault: (fault: FaultSpec) => call('POST', '/__test/faults', fault).then(() => undefined),
   clearFaults: () => call('DELETE', '/__test/faults').then(() => undefined),
   requests: async (): Promise<LoggedRequest[]> =>
     (await call('GET', '/__test/requests')).json() as Promise<LoggedRequest[]>,

@@ -131,7 +131,7 @@ export class ConferenceData {
 
   updateAppVisibility(status: boolean, email: string): Observable<unknown> {
     return this.http.patch(
-      `${this.environment.apiUrl}/participants/visibility`,
+      `${this.api}/participants/visibility`,
       JSON.stringify({ status, email }),
       TEXT_BODY,
     );
