@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './core/errors';
 import { isTestControl, type RequestLog } from './request-log';
 
-export interface FaultSpec {
+export interface FaultRule {
   method?: 'GET' | 'POST' | 'PATCH';
   /** Request path without query: exact, with `:param` segments, or ending in `*` (prefix). */
   path: string;
@@ -35,7 +35,7 @@ export const faultSchema = {
 
 interface ActiveFault {
   id: number;
-  spec: FaultSpec;
+  rule: FaultRule;
   matches: (path: string) => boolean;
   remaining: number | null;
 }
@@ -66,14 +66,14 @@ export class Faults {
 
   constructor(private readonly log: RequestLog) {}
 
-  add(spec: FaultSpec): { id: number } & FaultSpec {
+  add(rule: FaultRule): { id: number } & FaultRule {
     const id = this.nextId++;
-    this.active.push({ id, spec, matches: pathMatcher(spec.path), remaining: spec.times ?? null });
-    return { id, ...spec };
+    this.active.push({ id, rule, matches: pathMatcher(rule.path), remaining: rule.times ?? null });
+    return { id, ...rule };
   }
 
-  list(): Array<{ id: number; remaining: number | null } & FaultSpec> {
-    return this.active.map((f) => ({ id: f.id, remaining: f.remaining, ...f.spec }));
+  list(): Array<{ id: number; remaining: number | null } & FaultRule> {
+    return this.active.map((f) => ({ id: f.id, remaining: f.remaining, ...f.rule }));
   }
 
   clear(): number {
@@ -83,18 +83,18 @@ export class Faults {
   }
 
   /** The oldest fault that matches, used up by one call. */
-  take(method: string, path: string): FaultSpec | undefined {
+  take(method: string, path: string): FaultRule | undefined {
     const fault = this.active.find(
-      (f) => (f.spec.method === undefined || f.spec.method === method) && f.matches(path),
+      (f) => (f.rule.method === undefined || f.rule.method === method) && f.matches(path),
     );
     if (!fault) return undefined;
     if (fault.remaining !== null && --fault.remaining === 0) {
       this.active = this.active.filter((f) => f !== fault);
     }
-    return fault.spec;
+    return fault.rule;
   }
 
-  private answer(request: FastifyRequest, reply: FastifyReply, fault: FaultSpec, status: number) {
+  private answer(request: FastifyRequest, reply: FastifyReply, fault: FaultRule, status: number) {
     const contentType = fault.contentType ?? JSON_TYPE;
     const body =
       fault.body ??

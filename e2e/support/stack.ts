@@ -1,5 +1,5 @@
 import { STACK_URL } from './ports';
-import type { FaultSpec } from '../../sandbox/faults';
+import type { FaultRule } from '../../sandbox/faults';
 import type { LoggedRequest } from '../../sandbox/request-log';
 
 export type { LoggedRequest };
@@ -18,7 +18,7 @@ async function call(method: string, path: string, body?: unknown): Promise<Respo
 
 export const stack = {
   reset: () => call('POST', '/__test/reset').then(() => undefined),
-  fault: (fault: FaultSpec) => call('POST', '/__test/faults', fault).then(() => undefined),
+  fault: (fault: FaultRule) => call('POST', '/__test/faults', fault).then(() => undefined),
   clearFaults: () => call('DELETE', '/__test/faults').then(() => undefined),
   requests: async (): Promise<LoggedRequest[]> =>
     (await call('GET', '/__test/requests')).json() as Promise<LoggedRequest[]>,

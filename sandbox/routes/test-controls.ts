@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { faultSchema, type FaultSpec, type Faults } from '../faults';
+import { faultSchema, type FaultRule, type Faults } from '../faults';
 import type { RequestLog } from '../request-log';
 import type { FestivalState } from '../state';
 
@@ -23,7 +23,7 @@ export function testControlRoutes(
     return { reset: true };
   });
 
-  app.post<{ Body: FaultSpec }>(
+  app.post<{ Body: FaultRule }>(
     '/__test/faults',
     { schema: { ...hide, body: faultSchema } },
     async (request, reply) => reply.code(201).send(faults.add(request.body)),
