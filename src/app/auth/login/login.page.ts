@@ -10,10 +10,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, IonContent, ToastController } from '@ionic/angular';
-import { Observable, Subject, switchMap } from 'rxjs';
+import { AlertController, IonContent } from '@ionic/angular';
+import { Subject } from 'rxjs';
 import { ConferenceData } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';
+import { ErrorToastService } from '../../shared/error-toast/error-toast.service';
 import { InputComponent } from '../../shared/fields/fields.component';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { AuthService } from '../auth.service';
@@ -108,7 +109,7 @@ export class LoginPage implements OnInit {
   private readonly conferenceData = inject(ConferenceData);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly toastController = inject(ToastController);
+  private readonly errorToasts = inject(ErrorToastService);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -120,12 +121,7 @@ export class LoginPage implements OnInit {
   readonly error$ = new Subject<string>();
 
   constructor() {
-    this.error$
-      .pipe(
-        switchMap((message) => this.showToast(message)),
-        takeUntilDestroyed(),
-      )
-      .subscribe();
+    this.errorToasts.follow(this.error$).pipe(takeUntilDestroyed()).subscribe();
   }
 
   ngOnInit(): void {
@@ -197,26 +193,5 @@ export class LoginPage implements OnInit {
   private goOn(): void {
     const redirect = this.route.snapshot.queryParamMap.get('redirect');
     void this.router.navigateByUrl(returnAddress(redirect), { replaceUrl: true });
-  }
-
-  // Completes once the toast is up; unsubscribed earlier, it removes the toast unseen.
-  private showToast(message: string): Observable<never> {
-    return new Observable<never>((subscriber) => {
-      let wanted = true;
-      this.toastController
-        .create({ message, position: 'top', duration: 3000, color: 'danger', cssClass: 'error' })
-        .then((toast) => {
-          if (!wanted) {
-            toast.remove();
-            return undefined;
-          }
-          return toast.present();
-        })
-        .catch(() => undefined)
-        .finally(() => subscriber.complete());
-      return () => {
-        wanted = false;
-      };
-    });
   }
 }
