@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/**
+ * The fixed band under a header with the one search field "Rechercher".
+ * It reports the field's text, unchanged, on every key release in it.
+ */
+@Component({
+  selector: 'cvn-search-band',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.primary]': "look() === 'primary'" },
+  template: `
+    <input
+      #field
+      class="field"
+      type="search"
+      placeholder="Rechercher"
+      aria-label="Rechercher"
+      autocomplete="off"
+      autocapitalize="off"
+      spellcheck="false"
+      enterkeyhint="search"
+      (keyup)="searchTextChanged.emit(field.value)"
+    />
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 0.6rem 1rem;
+      background: #ffffff;
+      border-bottom: var(--cvn-border);
+    }
+    .field {
+      box-sizing: border-box;
+      width: 100%;
+      margin: 0;
+      padding: 0.6rem 0.7rem;
+      border: 3px solid #000000;
+      border-radius: 0;
+      background: #ffffff;
+      color: #000000;
+      font-size: 0.9rem;
+      -webkit-appearance: none;
+      appearance: none;
+    }
+    .field:focus-visible {
+      outline: 2px solid var(--primary);
+      outline-offset: 2px;
+    }
+    :host(.primary) {
+      background: var(--primary);
+      border-bottom: none;
+    }
+    :host(.primary) .field {
+      border: none;
+      border-radius: 0.6rem;
+      background: rgba(0, 0, 0, 0.25);
+      color: #ffffff;
+    }
+    :host(.primary) .field::placeholder {
+      color: #ffffff;
+      opacity: 1;
+    }
+    :host(.primary) .field:focus-visible {
+      outline-color: #ffffff;
+    }
+  `,
+})
+export class SearchBandComponent {
+  /** "plain" for the attendee list, "primary" for the speaker list. */
+  readonly look = input<'plain' | 'primary'>('plain');
+  /** The field's text after every key release, trimmed of nothing. */
+  readonly searchTextChanged = output<string>();
+}
