@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
+import { TRICKY_ADDRESSES, WEB_APP_BASE } from '../../testing/data/tricky-addresses';
 import { BrowserOpener, SYSTEM_BROWSER } from './browser-opener.service';
 
 describe('opening outside addresses', () => {
@@ -12,7 +13,7 @@ describe('opening outside addresses', () => {
     launch = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: DOCUMENT, useValue: { defaultView: { open } } },
+        { provide: DOCUMENT, useValue: { baseURI: WEB_APP_BASE, defaultView: { open } } },
         { provide: SYSTEM_BROWSER, useValue: launch },
       ],
     });
@@ -36,13 +37,18 @@ describe('opening outside addresses', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>x</script>', 'assets/x', '', undefined])(
-    'ignores %j',
-    (address) => {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-      expect(TestBed.inject(BrowserOpener).open(address)).toBe(false);
-      expect(launch).not.toHaveBeenCalled();
+  it.each(TRICKY_ADDRESSES)('%s: in a browser and on a phone', (_label, address, _p, opens) => {
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    const opener = TestBed.inject(BrowserOpener);
+    expect(opener.open(address)).toBe(opens !== null);
+    native.mockReturnValue(true);
+    expect(opener.open(address)).toBe(opens !== null);
+    if (opens === null) {
       expect(open).not.toHaveBeenCalled();
-    },
-  );
+      expect(launch).not.toHaveBeenCalled();
+    } else {
+      expect(open).toHaveBeenCalledExactlyOnceWith(opens, '_blank', 'noopener,noreferrer');
+      expect(launch).toHaveBeenCalledExactlyOnceWith(opens);
+    }
+  });
 });

@@ -1,26 +1,32 @@
-import { isPictureAddress, isWebAddress } from './web-address';
+import { TRICKY_ADDRESSES, WEB_APP_BASE } from '../../testing/data/tricky-addresses';
+import { isPictureAddress, isWebAddress, outsideAddress } from './web-address';
 
-describe('outside and picture addresses', () => {
+describe('addresses as the browser reads them', () => {
+  it.each(TRICKY_ADDRESSES)('%s: picture %#', (_label, value, picture, opens) => {
+    expect(isPictureAddress(value, WEB_APP_BASE)).toBe(picture);
+    expect(outsideAddress(value, WEB_APP_BASE) ?? null).toBe(opens);
+    expect(isWebAddress(value, WEB_APP_BASE)).toBe(opens !== null);
+  });
+
+  // On a phone the app runs at capacitor://localhost (iOS) or https://localhost (Android).
   it.each([
-    ['https://www.example.org/page', true, true],
-    ['http://example.org', true, true],
-    ['HTTPS://EXAMPLE.ORG/', true, true],
-    ['assets/img/default-avatar.svg', false, true],
-    ['/assets/img/bell.svg', false, true],
-    ['javascript:alert(1)', false, false],
-    [' javascript:alert(1)', false, false],
-    ['\tjavascript:alert(1)', false, false],
-    ['JavaScript:alert(1)', false, false],
-    ['data:image/svg+xml;base64,PHN2Zz4=', false, false],
-    ['capacitor://localhost/x', false, false],
-    ['//evil.example/x.png', false, false],
-    ['\\\\evil.example\\x.png', false, false],
-    ['', false, false],
-    [null, false, false],
-    [undefined, false, false],
-    [42, false, false],
-  ])('%j → web %s, picture %s', (value, web, picture) => {
-    expect(isWebAddress(value)).toBe(web);
-    expect(isPictureAddress(value)).toBe(picture);
+    ['capacitor://localhost/', 'assets/img/x.svg', true],
+    ['capacitor://localhost/', 'capacitor://localhost/assets/x.svg', true],
+    ['capacitor://localhost/', 'capacitor://evil.example/x.svg', false],
+    ['capacitor://localhost/', '//evil.example/x.svg', false],
+    ['capacitor://localhost/', 'java\tscript:alert(1)', false],
+    ['capacitor://localhost/', 'https://example.org/x.png', true],
+    ['https://localhost/', 'assets/img/x.svg', true],
+    ['https://localhost/', '/\t/evil.example/x.svg', false],
+    ['https://localhost/', 'http://localhost/x.svg', true],
+  ])('on %s, %j is a picture: %s', (base, value, picture) => {
+    expect(isPictureAddress(value, base)).toBe(picture);
+  });
+
+  it('never opens an app address on a phone either', () => {
+    expect(outsideAddress('assets/x', 'capacitor://localhost/')).toBeUndefined();
+    expect(outsideAddress('http:example.org', 'capacitor://localhost/')).toBe(
+      'http://example.org/',
+    );
   });
 });

@@ -1,0 +1,73 @@
+/** The app's base in a desktop browser and in the browser tests. */
+export const WEB_APP_BASE = 'http://127.0.0.1:4270/';
+
+/**
+ * Addresses that outside content may carry, and what the app does with each
+ * when it runs at WEB_APP_BASE: whether `safeUrl` trusts it as a picture, and
+ * what the opener hands to the outside browser (null: nothing opens).
+ */
+export const TRICKY_ADDRESSES: ReadonlyArray<
+  readonly [label: string, value: unknown, picture: boolean, opens: string | null]
+> = [
+  ['plain https', 'https://www.example.org/page', true, 'https://www.example.org/page'],
+  ['plain http', 'http://example.org', true, 'http://example.org/'],
+  ['query and fragment', 'https://example.org/a?b=1#c', true, 'https://example.org/a?b=1#c'],
+  ['upper-case scheme and host', 'HTTPS://EXAMPLE.ORG/', true, 'https://example.org/'],
+  ['mixed-case scheme', 'HtTp://example.org/a', true, 'http://example.org/a'],
+  ['leading blanks', '   https://example.org/x', true, 'https://example.org/x'],
+  [
+    'leading NUL and controls',
+    '\u0000\u0001\u001fhttps://example.org/',
+    true,
+    'https://example.org/',
+  ],
+  ['trailing blanks and breaks', 'https://example.org/t \t\n', true, 'https://example.org/t'],
+  ['tab inside https', 'ht\ttps://example.org/', true, 'https://example.org/'],
+  ['backslashes after https', 'https:\\\\example.org\\x', true, 'https://example.org/x'],
+  ['user and password', 'https://u:p@example.org/', true, 'https://u:p@example.org/'],
+  ['app asset', 'assets/img/default-avatar.svg', true, null],
+  ['app asset from the root', '/assets/img/bell.svg', true, null],
+  ['app asset, dot segments', './assets/../assets/x.svg', true, null],
+  ['scheme without slashes, same as the app', 'http:example.org', true, null],
+  ['entity-spelled scheme (not decoded: an app path)', 'jav&#x09;ascript:alert(1)', true, null],
+  ['percent-spelled scheme (an app path)', '%6A%61vascript:alert(1)', true, null],
+  ['no-break space before a scheme (an app path)', '\u00a0https://example.org/', true, null],
+  ['javascript', 'javascript:alert(1)', false, null],
+  ['JavaScript, mixed case', 'JavaScript:alert(1)', false, null],
+  ['JAVASCRIPT, upper case', 'JAVASCRIPT:alert(1)', false, null],
+  ['javascript after a blank', ' javascript:alert(1)', false, null],
+  ['javascript after a tab', '\tjavascript:alert(1)', false, null],
+  ['javascript after controls', ' \u0001\u001f javascript:alert(1)', false, null],
+  ['tab inside javascript', 'java\tscript:alert(1)', false, null],
+  ['line feed inside javascript', 'java\nscript:alert(1)', false, null],
+  ['carriage return inside javascript', 'java\rscript:alert(1)', false, null],
+  ['breaks all through javascript', 'j\na\tv\ra\ns\tc\rr\ni\tp\rt:alert(1)', false, null],
+  ['javascript with slashes', 'javascript://example.org/%0Aalert(1)', false, null],
+  ['vbscript', 'vbscript:msgbox(1)', false, null],
+  ['VBScript, mixed case', 'VBScript:msgbox(1)', false, null],
+  ['data picture', 'data:image/svg+xml;base64,PHN2Zz4=', false, null],
+  ['data page', 'data:text/html,<script>alert(1)</script>', false, null],
+  ['DATA, upper case', 'DATA:image/png;base64,iVBORw0KGgo=', false, null],
+  ['tab inside data', 'da\tta:image/png;base64,iVBORw0KGgo=', false, null],
+  ['protocol-relative host', '//evil.example/x.png', false, null],
+  ['tab between the slashes', '/\t/evil.example/x.png', false, null],
+  ['line feed between the slashes', '/\n/evil.example/x.png', false, null],
+  ['two backslashes', '\\\\evil.example\\x.png', false, null],
+  ['slash and backslash', '/\\evil.example/x.png', false, null],
+  ['backslash and slash', '\\/evil.example/x.png', false, null],
+  ['file', 'file:///etc/passwd', false, null],
+  ['another app scheme', 'capacitor://localhost/x', false, null],
+  ['ftp', 'ftp://example.org/x', false, null],
+  ['blob', 'blob:https://example.org/0b8f', false, null],
+  ['about', 'about:blank', false, null],
+  ['mailto', 'mailto:a@example.org', false, null],
+  ['Android intent', 'intent://scan/#Intent;scheme=zxing;end', false, null],
+  ['blank inside the host', 'https://exa mple.org/', false, null],
+  ['unclosed IPv6 host', 'http://[::1/', false, null],
+  ['no host', 'http://', false, null],
+  ['empty text', '', false, null],
+  ['null', null, false, null],
+  ['undefined', undefined, false, null],
+  ['a number', 42, false, null],
+  ['an object', { href: 'https://example.org/' }, false, null],
+];
