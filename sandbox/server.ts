@@ -1,8 +1,10 @@
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { addTextJsonParser } from './core/body-parsers';
 import { errorBody } from './core/errors';
+import { logText } from './core/log-text';
+import { addPublicBase } from './core/origin';
 import { addSharedSchemas } from './core/schemas';
 import { DEFAULT_ATTENDEES, MAX_ATTENDEES, MIN_ATTENDEES } from './data/attendees';
 import { Faults } from './faults';
@@ -24,6 +26,12 @@ export interface SandboxOptions {
   print?: (line: string) => void;
   /** File that keeps issued tokens across restarts; none when absent. */
   tokenFile?: string;
+  /** How long a token is honoured, in ms (a week when absent). */
+  tokenTtlMs?: number;
+  /** The clock of the token expiry, replaceable in tests. */
+  now?: () => number;
+  /** Origin of the picture and page addresses that the stack hands out; the socket's when absent. */
+  publicBase?: string;
 }
 
 export const DEFAULT_SEED = 2022;
@@ -52,6 +60,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     attendees: checkAttendeeCount(options.attendees ?? DEFAULT_ATTENDEES),
     seed: options.seed ?? DEFAULT_SEED,
     tokenFile: options.tokenFile,
+    tokenTtlMs: options.tokenTtlMs,
+    now: options.now,
   });
 
   const app = Fastify({
@@ -62,7 +72,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     // Bodies keep their JSON types (a number sent as text is refused), and unknown members of
     // strict schemas are refused rather than dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // A malformed address gets the same JSON error body as every other failed call.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send(errorBody(status, error.message));
+    },
   });
+  addPublicBase(app, options.publicBase);
 
   const log = new RequestLog();
   const faults = new Faults(log);
@@ -87,13 +103,21 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       print(
-        `error: ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+        `error: ${request.method} ${logText(request.url.split('?')[0] ?? '')}: ${error.stack ?? error.message}`,
       );
     }
     if (status === 401) reply.header('www-authenticate', 'Bearer');
     return reply
       .code(status)
       .send(errorBody(status, status >= 500 ? 'Internal Server Error' : error.message));
+  });
+  // Whatever answers a failed call (a plugin included), the caller gets a JSON error body.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (reply.statusCode < 400 || type.includes('json')) return payload;
+    reply.type('application/json; charset=utf-8');
+    const text = typeof payload === 'string' && payload.length <= 200 ? payload : '';
+    return JSON.stringify(errorBody(reply.statusCode, text || 'Request refused'));
   });
   app.setNotFoundHandler((request, reply) =>
     reply

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { foldEmail } from './core/email';
 import { generateAttendees, type Attendee } from './data/attendees';
 import { generateMeetings, type Meeting } from './data/meetings';
 
@@ -18,6 +19,18 @@ export interface StateOptions {
   seed: number;
   /** Where issued tokens are kept, so a signed-in phone stays signed in across restarts. */
   tokenFile?: string;
+  /** How long a token is honoured after its sign-in, in ms. */
+  tokenTtlMs?: number;
+  /** The clock, replaceable in tests. */
+  now?: () => number;
+}
+
+/** A festival lasts two days; a token outlives it a little. */
+export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
+
+interface IssuedToken {
+  id: number;
+  expiresAt: number;
 }
 
 /** Everything the backend remembers; `reset()` brings it back to the seed. */
@@ -26,7 +39,7 @@ export class FestivalState {
   private byId = new Map<number, Attendee>();
   private byEmail = new Map<string, Attendee>();
   meetings = new Map<string, Meeting>();
-  private tokens = new Map<string, number>();
+  private tokens = new Map<string, IssuedToken>();
   outbox: OutboxEntry[] = [];
 
   constructor(private readonly options: StateOptions) {
@@ -43,8 +56,8 @@ export class FestivalState {
   private seed(): void {
     this.attendees = generateAttendees(this.options.attendees, this.options.seed);
     this.byId = new Map(this.attendees.map((a) => [a.id, a]));
-    // Addresses match whatever their case, but nothing else is forgiven (no trimming).
-    this.byEmail = new Map(this.attendees.map((a) => [a.email.toLowerCase(), a]));
+    // Addresses match whatever the case of their ASCII letters; nothing else is forgiven.
+    this.byEmail = new Map(this.attendees.map((a) => [foldEmail(a.email), a]));
     const meetings = generateMeetings(this.attendees, this.options.seed);
     this.meetings = new Map(meetings.map((m) => [m.uuid, m]));
     this.outbox = [];
@@ -55,23 +68,35 @@ export class FestivalState {
   }
 
   attendeeByEmail(email: string): Attendee | undefined {
-    return this.byEmail.get(email.toLowerCase());
+    return this.byEmail.get(foldEmail(email));
   }
 
   visibleAttendees(): Attendee[] {
     return this.attendees.filter((a) => a.onApp);
   }
 
+  private now(): number {
+    return (this.options.now ?? Date.now)();
+  }
+
   issueToken(attendee: Attendee): string {
     const token = randomBytes(32).toString('base64url');
-    this.tokens.set(token, attendee.id);
+    const ttl = this.options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
+    this.tokens.set(token, { id: attendee.id, expiresAt: this.now() + ttl });
     this.saveTokens();
     return token;
   }
 
+  /** The attendee of a token that is known and not expired; an expired one is forgotten. */
   attendeeForToken(token: string): Attendee | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.byId.get(id);
+    const issued = this.tokens.get(token);
+    if (issued === undefined) return undefined;
+    if (issued.expiresAt <= this.now()) {
+      this.tokens.delete(token);
+      this.saveTokens();
+      return undefined;
+    }
+    return this.byId.get(issued.id);
   }
 
   private loadTokens(): void {
@@ -85,19 +110,27 @@ export class FestivalState {
     }
     if (typeof saved !== 'object' || saved === null) return;
     const byUuid = new Map(this.attendees.map((a) => [a.uuid, a.id]));
-    for (const [token, uuid] of Object.entries(saved)) {
+    const now = this.now();
+    const fresh = now + (this.options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+    for (const [token, entry] of Object.entries(saved)) {
+      // An older stack kept the bare uuid; such a token starts its time now.
+      const { uuid, expiresAt = fresh } = (
+        typeof entry === 'string' ? { uuid: entry } : (entry ?? {})
+      ) as { uuid?: unknown; expiresAt?: unknown };
       const id = typeof uuid === 'string' ? byUuid.get(uuid) : undefined;
-      if (id !== undefined) this.tokens.set(token, id);
+      if (id !== undefined && typeof expiresAt === 'number' && expiresAt > now) {
+        this.tokens.set(token, { id, expiresAt });
+      }
     }
   }
 
   private saveTokens(): void {
     const file = this.options.tokenFile;
     if (!file) return;
-    const saved: Record<string, string> = {};
-    for (const [token, id] of this.tokens) {
+    const saved: Record<string, { uuid: string; expiresAt: number }> = {};
+    for (const [token, { id, expiresAt }] of this.tokens) {
       const uuid = this.byId.get(id)?.uuid;
-      if (uuid) saved[token] = uuid;
+      if (uuid) saved[token] = { uuid, expiresAt };
     }
     mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
     writeFileSync(file, JSON.stringify(saved), { mode: 0o600 });

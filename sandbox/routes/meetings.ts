@@ -88,6 +88,7 @@ export function meetingRoutes(api: FastifyInstance, state: FestivalState): void 
       requireEdition(request.params.edition);
       const caller = callerOf(request);
       const other = visibleAttendee(state, request.params.id);
+      if (other.id === caller.id) throw badRequest('No meeting with oneself');
       const { day } = request.params;
       if (!other.presence[day]) return [];
       return freeSlots(state.meetings.values(), day, caller.id, other.id);
@@ -127,6 +128,7 @@ export function meetingRoutes(api: FastifyInstance, state: FestivalState): void 
       const { day, start, end, edition } = request.body;
       if (edition !== EDITION) throw badRequest(`Unknown edition ${edition}`);
       const recipient = visibleAttendee(state, request.body.recipient);
+      if (recipient.id === caller.id) throw badRequest('No meeting with oneself');
       if (!recipient.presence[day]) {
         throw conflict(`Attendee ${recipient.id} is not present on ${day}`);
       }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../core/auth';
 import { badRequest, notFound } from '../core/errors';
+import { EMAIL_PATTERN } from '../core/email';
+import { logText } from '../core/log-text';
 import { urlMaker } from '../core/origin';
 import { participantRecord } from '../core/records';
 import { BEARER, WRITE_CONTENT_TYPES, errors, integerSegment, ref } from '../core/schemas';
@@ -66,7 +68,12 @@ export function participantRoutes(
           type: 'object',
           properties: {
             message: { type: 'string', minLength: 1, maxLength: 5000 },
-            email: { type: 'string', minLength: 1, maxLength: 320, description: 'Reply address.' },
+            email: {
+              type: 'string',
+              maxLength: 320,
+              pattern: EMAIL_PATTERN,
+              description: 'Reply address: one e-mail address, no blanks or line breaks.',
+            },
           },
           required: ['message', 'email'],
         },
@@ -100,8 +107,10 @@ export function participantRoutes(
       };
       state.outbox.push(entry);
       print(
-        `outbox #${entry.id}: ${from.firstname} ${from.lastname} (reply to ${entry.replyTo}) -> ` +
-          `${to.firstname} ${to.lastname} <${to.email}>: ${JSON.stringify(entry.message)}`,
+        logText(
+          `outbox #${entry.id}: ${from.firstname} ${from.lastname} (reply to ${entry.replyTo}) -> ` +
+            `${to.firstname} ${to.lastname} <${to.email}>: ${JSON.stringify(entry.message)}`,
+        ),
       );
       return reply.code(201).send({ id: entry.id, status: 'queued' });
     },

@@ -187,7 +187,7 @@ describe('per_page', () => {
 
 describe('addresses named by the content', () => {
   it('all lead to this stack and answer', async () => {
-    const origin = 'http://localhost:80';
+    const origin = 'http://127.0.0.1:80';
     const session = await stack.app.inject({
       method: 'POST',
       url: '/api/auth/customerLogin',
