@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './scripts/chromium.mjs';
-import { APP_PORT, APP_URL, STACK_PORT, STACK_URL } from './e2e/support/ports';
+import {
+  APP_PORT,
+  APP_URL,
+  PRODUCTION_PORT,
+  PRODUCTION_URL,
+  STACK_PORT,
+  STACK_URL,
+} from './e2e/support/ports';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -49,6 +56,15 @@ export default defineConfig({
     {
       command: `node scripts/serve-e2e.mjs --port ${APP_PORT}`,
       url: APP_URL,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
+      env: { NG_CLI_ANALYTICS: 'false' },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `node scripts/serve-production.mjs --port ${PRODUCTION_PORT} --stack ${STACK_URL}`,
+      url: PRODUCTION_URL,
       reuseExistingServer: !process.env['CI'],
       timeout: 180_000,
       env: { NG_CLI_ANALYTICS: 'false' },

@@ -1,7 +1,10 @@
 // Production build into www/, with the deployment settings from the environment.
+// `--copy` builds into .prod-www/ instead (the browser tests' production build, made with
+// settings of the local stack, so that it never overwrites a real one).
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { headersFile, metaPolicy, withPolicy } from './content-security-policy.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 import { readSettings, settingsSource, VARIABLE_NAMES } from './settings.mjs';
 
@@ -15,11 +18,26 @@ if (errors.length) {
   process.exit(1);
 }
 
+const copy = process.argv.includes('--copy');
+const outDir = join(ROOT, copy ? '.prod-www' : 'www');
+
 ensureDeps();
 writeFileSync(join(ROOT, 'src/environments/environment.prod.ts'), settingsSource(settings));
-const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
-  cwd: ROOT,
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-});
-process.exit(result.status ?? 1);
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', copy ? 'production,production-copy' : 'production'],
+  {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  },
+);
+if (result.status !== 0) {
+  process.exit(result.status ?? 1);
+}
+
+// The policy names the two services of these settings, so it is written after the build.
+const page = join(outDir, 'index.html');
+writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), metaPolicy(settings)));
+writeFileSync(join(outDir, '_headers'), headersFile(settings));
+console.log(`Content security policy: ${metaPolicy(settings)}`);
