@@ -8,6 +8,7 @@ import { addPublicBase } from './core/origin';
 import { addSharedSchemas } from './core/schemas';
 import { DEFAULT_ATTENDEES, MAX_ATTENDEES, MIN_ATTENDEES } from './data/attendees';
 import { Faults } from './faults';
+import { HostileContent } from './hostile-content';
 import { RequestLog } from './request-log';
 import { apiRoutes } from './routes/api';
 import { mediaRoutes } from './routes/media';
@@ -82,6 +83,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
 
   const log = new RequestLog();
   const faults = new Faults(log);
+  const hostile = options.testMode ? new HostileContent() : undefined;
   if (options.testMode) log.install(app);
 
   await app.register(cors, {
@@ -162,10 +164,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   await app.register(apiRoutes, { prefix: '/api', state, print });
-  await app.register(wordpressRoutes, { prefix: '/wp-json/wp/v2' });
+  await app.register(wordpressRoutes, { prefix: '/wp-json/wp/v2', hostile });
   await app.register(mediaRoutes);
   await app.register(pageRoutes);
-  if (options.testMode) testControlRoutes(app, { state, faults, log });
+  if (hostile) testControlRoutes(app, { state, faults, log, hostile });
 
   return app;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { faultSchema, type FaultRule, type Faults } from '../faults';
+import { hostileCorpusSchema, type HostileContent, type HostileCorpus } from '../hostile-content';
 import type { RequestLog } from '../request-log';
 import type { FestivalState } from '../state';
 
@@ -7,17 +8,19 @@ export interface TestControlOptions {
   state: FestivalState;
   faults: Faults;
   log: RequestLog;
+  hostile: HostileContent;
 }
 
 /** Controls for the browser tests; registered only in test mode. */
 export function testControlRoutes(
   app: FastifyInstance,
-  { state, faults, log }: TestControlOptions,
+  { state, faults, log, hostile }: TestControlOptions,
 ) {
   const hide = { hide: true };
 
   app.post('/__test/reset', { schema: hide }, async () => {
     state.reset();
+    hostile.clear();
     faults.clear();
     log.clear();
     return { reset: true };
@@ -30,6 +33,16 @@ export function testControlRoutes(
   );
   app.get('/__test/faults', { schema: hide }, async () => faults.list());
   app.delete('/__test/faults', { schema: hide }, async () => ({ cleared: faults.clear() }));
+
+  // Hostile texts and addresses in every feed and attendee name, until the next reset.
+  app.post<{ Body: HostileCorpus }>(
+    '/__test/hostile-content',
+    { schema: { ...hide, body: hostileCorpusSchema } },
+    async (request) => {
+      hostile.set(request.body, state);
+      return { vectors: request.body.html.length, addresses: request.body.addresses.length };
+    },
+  );
 
   app.get('/__test/outbox', { schema: hide }, async () => state.outbox);
 

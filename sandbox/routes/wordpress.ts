@@ -5,6 +5,7 @@ import { programmePosts } from '../data/content/programme';
 import { speakerPosts } from '../data/content/speakers';
 import { startupPosts } from '../data/content/startups';
 import type { WpPost } from '../data/content/wp-post';
+import type { HostileContent } from '../hostile-content';
 
 interface ListQuery {
   per_page?: string;
@@ -65,7 +66,10 @@ const feeds: ReadonlyArray<readonly [string, (url: UrlOf) => WpPost[]]> = [
 ];
 
 /** The festival web site's public REST feeds, as the theme's custom post types give them. */
-export async function wordpressRoutes(wp: FastifyInstance): Promise<void> {
+export async function wordpressRoutes(
+  wp: FastifyInstance,
+  { hostile }: { hostile?: HostileContent },
+): Promise<void> {
   wp.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.validation) {
       const first = error.validation[0];
@@ -95,6 +99,7 @@ export async function wordpressRoutes(wp: FastifyInstance): Promise<void> {
       { schema: { hide: true, querystring: listQuery } },
       async (request, reply) => {
         let posts = postsOf(urlMaker(request));
+        if (hostile) posts = hostile.apply(path, posts);
         if (request.query.slug !== undefined) {
           const slugs = new Set(request.query.slug.split(',').map((s) => s.trim()));
           posts = posts.filter((p) => slugs.has(p.slug));
