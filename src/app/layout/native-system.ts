@@ -1,8 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
 
 /** What the shell asks of the phone's own system, behind one seam for the tests. */
 export interface NativeSystem {
@@ -16,13 +13,23 @@ export interface NativeSystem {
   leaveApp(): Promise<void>;
 }
 
+// The plugins are loaded on first use, which only a phone makes: a browser never fetches them.
 export const NATIVE_SYSTEM = new InjectionToken<NativeSystem>('NativeSystem', {
   providedIn: 'root',
   factory: () => ({
     isNativePlatform: () => Capacitor.isNativePlatform(),
     getPlatform: () => Capacitor.getPlatform(),
-    keepWebViewBelowStatusBar: () => StatusBar.setOverlaysWebView({ overlay: false }),
-    hideSplashScreen: () => SplashScreen.hide(),
-    leaveApp: () => App.minimizeApp(),
+    keepWebViewBelowStatusBar: async () => {
+      const { StatusBar } = await import('@capacitor/status-bar');
+      await StatusBar.setOverlaysWebView({ overlay: false });
+    },
+    hideSplashScreen: async () => {
+      const { SplashScreen } = await import('@capacitor/splash-screen');
+      await SplashScreen.hide();
+    },
+    leaveApp: async () => {
+      const { App } = await import('@capacitor/app');
+      await App.minimizeApp();
+    },
   }),
 });
