@@ -50,7 +50,10 @@ describe('native shell', () => {
   }
 
   beforeEach(() => navController.back.mockReset());
-  afterEach(() => Reflect.deleteProperty(window, 'navigation'));
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'navigation');
+    vi.restoreAllMocks();
+  });
 
   it('does nothing in a browser, not even on a back event', async () => {
     const { system } = start('web', true);
@@ -75,6 +78,14 @@ describe('native shell', () => {
       expect(system.calls).toEqual(calls);
     },
   );
+
+  it('hides the splash screen once, even when the web view holds back its frames', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    const { system } = start('ios');
+    await TestBed.inject(Router).navigateByUrl('/schedule');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(system.calls).toEqual(['hideSplashScreen']);
+  });
 
   describe('Android back button', () => {
     it.each([

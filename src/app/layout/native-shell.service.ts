@@ -10,6 +10,7 @@ import { NATIVE_SYSTEM } from './native-system';
 // menu (99); the page level sits above the kit's default stack pop (0), which it replaces.
 const MENU_BACK_PRIORITY = 99;
 const PAGE_BACK_PRIORITY = 10;
+const SPLASH_FRAME_WAIT_MS = 150;
 
 /** The part of the Navigation API the back button reads (absent from TypeScript's DOM types). */
 interface HistoryNavigation {
@@ -74,11 +75,20 @@ export class NativeShell {
   }
 
   // The splash stays until the first screen has been drawn, so no blank page shows between.
+  // A web view kept hidden behind the splash may hold back its frames, so a short timer
+  // stands in for them (as Angular's own renderer does).
   private hideSplashScreenOnFirstScreen(): void {
-    const hide = () =>
-      this.window?.requestAnimationFrame(() =>
-        this.window?.requestAnimationFrame(() => void this.system.hideSplashScreen().catch(ignore)),
-      );
+    let hidden = false;
+    const hideOnce = () => {
+      if (!hidden) {
+        hidden = true;
+        void this.system.hideSplashScreen().catch(ignore);
+      }
+    };
+    const hide = () => {
+      this.window?.requestAnimationFrame(() => this.window?.requestAnimationFrame(hideOnce));
+      setTimeout(hideOnce, SPLASH_FRAME_WAIT_MS);
+    };
     if (this.router.navigated) {
       hide();
       return;
