@@ -38,8 +38,8 @@ export function checkNativeProjects({ root, nodeModules = join(root, 'node_modul
 
   // Plugins, both ways, on each side. A Cordova plugin leaves its trace in the committed
   // projects through the Gradle files it applies and the pods it names.
-  const iosCordova = expected.cordova.filter((plugin) =>
-    plugin.pods.every((pod) => ios.gitPods.includes(pod)),
+  const iosCordova = expected.cordova.filter(
+    ({ pods }) => pods.length > 0 && pods.every((pod) => ios.gitPods.includes(pod)),
   );
   compare(problems, 'Android', expected.android, android.plugins);
   compare(problems, 'iOS', expected.ios, [
