@@ -54,7 +54,10 @@ export function checkNativeProjects({ root, nodeModules = join(root, 'node_modul
       );
     }
   }
-  if (expected.cordova.length > 0 && !ios.pods.some((pod) => pod.startsWith('CordovaPlugins'))) {
+  if (
+    expected.cordova.some((plugin) => plugin.onIos) &&
+    !ios.pods.some((pod) => pod.startsWith('CordovaPlugins'))
+  ) {
     problems.push('iOS: the Podfile does not include the Cordova plugins pod');
   }
 
@@ -151,10 +154,12 @@ function expectedPlugins(pkg, nodeModules) {
       const iosXml = platform('ios');
       result.cordova.push({
         name,
+        onIos: iosXml !== undefined,
         gradleFiles: [
           ...(androidXml ?? '').matchAll(/<framework src="([^"]+)"[^>]*type="gradleReference"/g),
         ].map((m) => m[1]),
-        pods: [...(iosXml ?? '').matchAll(/<pod name="([^"]+)"/g)].map((m) => m[1]),
+        // Only pods taken from git go into the Podfile; the rest into a generated podspec.
+        pods: [...(iosXml ?? '').matchAll(/<pod name="([^"]+)"[^>]*\sgit="/g)].map((m) => m[1]),
       });
       const plugin = result.cordova.at(-1);
       if (plugin.gradleFiles.length > 0) result.android.push(name);

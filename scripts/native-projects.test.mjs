@@ -113,6 +113,12 @@ describe('the phone-project check', () => {
       ],
     ],
     [
+      'the Cordova plugins pod missing from the Podfile',
+      'ios/App/Podfile',
+      withoutLine("pod 'CordovaPluginsStatic'"),
+      ['iOS: the Podfile does not include the Cordova plugins pod'],
+    ],
+    [
       'a plugin not built by the Android app',
       'android/app/capacitor.build.gradle',
       withoutLine("implementation project\\(':capacitor-app'\\)"),
