@@ -75,20 +75,7 @@ try {
 
 const result = spawnSync(
   'npx',
-  [
-    'capacitor-assets',
-    'generate',
-    '--assetPath',
-    relative(ROOT, sourceDir),
-    '--android',
-    '--ios',
-    '--iconBackgroundColor',
-    ACCENT,
-    '--splashBackgroundColor',
-    PRIMARY,
-    '--splashBackgroundColorDark',
-    PRIMARY,
-  ],
+  ['capacitor-assets', 'generate', '--assetPath', relative(ROOT, sourceDir), '--android', '--ios'],
   { cwd: ROOT, stdio: 'inherit' },
 );
 rmSync(sourceDir, { recursive: true, force: true });
