@@ -32,13 +32,15 @@ describe('the committed phone projects', () => {
     'android/app/build/outputs/apk/release/app-release.apk',
     'android/.gradle/8.11.1/checksums/checksums.lock',
     'android/local.properties',
+    'android/cvn-upload.jks',
+    'android/app/release.keystore',
     'ios/App/App/public/index.html',
     'ios/App/App/capacitor.config.json',
     'ios/App/App/config.xml',
     'ios/App/Pods/Manifest.lock',
     'ios/capacitor-cordova-ios-plugins/CordovaPlugins.podspec',
     'ios/DerivedData/App/info.plist',
-  ])('leave the build output and the copied web app out of git: %s', (path) => {
+  ])('leave the build output, the copied web app and signing keys out of git: %s', (path) => {
     const result = spawnSync('git', ['check-ignore', '--no-index', '-q', path], { cwd: ROOT });
     expect(result.status).toBe(0);
   });
