@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { pathMatcher, type FaultRule } from '../sandbox/faults';
+import { navigateInApp, screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { FAULT_KINDS, LATE_MS, type PipelineOutcome } from './support/fault-kinds';
 import { canaryRuns, installGuards, watchProblems } from './support/page-guards';
@@ -30,6 +31,49 @@ interface MatrixCall {
   expectOutcome: (page: Page, outcome: PipelineOutcome) => Promise<string>;
   /** Runs only when the faulty call left the screen where it was (no late value). */
   recover: (page: Page) => Promise<void>;
+}
+
+const HUGO = 1012;
+const CONTACT_FAILED =
+  "Votre message n'a pas été envoyé suite à une erreur inattendue. Merci de réessayer.";
+const ERROR_DIALOG = ['Une erreur est survenue', 'Une erreur est survenue, Merci de réessayer.'];
+const LATE = { timeout: LATE_MS + 5000 };
+
+const peopleRows = (page: Page) => page.locator('cvn-people-list button.row');
+const listSpinner = (page: Page) => page.locator('cvn-participant-list cvn-spinner');
+const searchField = (page: Page) => page.getByPlaceholder('Rechercher');
+const profileName = (page: Page) => page.locator('cvn-participant-details .name');
+const contactEmail = (page: Page) => page.getByLabel('Votre adresse email');
+const contactMessage = (page: Page) => page.getByLabel('Message', { exact: true });
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Envoyer' });
+const daySelect = (page: Page) => page.getByLabel('Jour disponible');
+const slotSelect = (page: Page) => page.getByLabel('Créneau disponible');
+const dialog = (page: Page) => page.locator('ion-alert');
+const optionCount = (select: ReturnType<typeof daySelect>) => select.locator('option').count();
+
+async function signInTo(page: Page, redirect: string): Promise<void> {
+  await page.goto(`/auth/login?redirect=${encodeURIComponent(redirect)}`);
+  await emailField(page).fill(VISIBLE);
+  await signInButton(page).click();
+  await expect(page).toHaveURL(new RegExp(`/${redirect}$`));
+}
+
+async function openRdv(page: Page): Promise<void> {
+  await signInTo(page, 'schedule');
+  await navigateInApp(page, `/participants/details/${HUGO}/rdv`);
+  await expect(daySelect(page)).toBeVisible();
+}
+
+async function expectErrorDialog(page: Page): Promise<void> {
+  await expect(dialog(page).locator('.alert-title')).toHaveText(ERROR_DIALOG[0]!);
+  await expect(dialog(page).locator('.alert-message')).toHaveText(ERROR_DIALOG[1]!);
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  if ((await dialog(page).count()) > 0) {
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  }
 }
 
 const SIGN_IN_400 = "L'email saisi ne correspond à aucun billet.";
@@ -109,6 +153,172 @@ const CALLS: MatrixCall[] = [
       await signInButton(page).click();
       await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
       await expect.poll(() => storedCustomer(page)).toBeTruthy();
+    },
+  },
+  {
+    screen: 'Rencontres (attendee list)',
+    call: 'GET /participants/2022',
+    fault: { method: 'GET', path: '/api/participants/2022' },
+    prepare: async (page) => {
+      await page.goto('/auth/login?redirect=participants%2Flist');
+      await emailField(page).fill(VISIBLE);
+    },
+    act: (page) => signInButton(page).click(),
+    expectOutcome: async (page, outcome) => {
+      await expect(page).toHaveURL(/\/participants\/list$/);
+      if (outcome.kind === 'value') {
+        await expect(peopleRows(page).first()).toBeVisible(LATE);
+        return 'the list, once the answer comes';
+      }
+      await expectNothingShown(page);
+      await expect(listSpinner(page)).toHaveCount(1);
+      await expect(peopleRows(page)).toHaveCount(0);
+      return outcome.kind === 'failure'
+        ? 'spinner stays, no message; the search ends until the screen is made again'
+        : 'spinner stays, no message; the next key release asks again';
+    },
+    recover: async (page) => {
+      // After a failure only a new screen searches again; after no value, typing does.
+      await searchField(page).pressSequentially('a');
+      await page.waitForTimeout(600);
+      if ((await peopleRows(page).count()) === 0) {
+        await page.reload();
+      }
+      await expect(peopleRows(page).first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'Festivalier (profile opened by its address)',
+    call: 'GET /participants/2022',
+    fault: { method: 'GET', path: '/api/participants/2022' },
+    prepare: (page) => signInTo(page, 'schedule'),
+    act: (page) => navigateInApp(page, `/participants/details/${HUGO}`),
+    expectOutcome: async (page, outcome) => {
+      await expect(screenTitle(page)).toHaveText('Festivalier');
+      if (outcome.kind === 'value') {
+        await expect(profileName(page)).toBeVisible(LATE);
+        return 'the profile, once the answer comes';
+      }
+      await expectNothingShown(page);
+      await expect(profileName(page)).toHaveCount(0);
+      return 'the header only, no message';
+    },
+    recover: async (page) => {
+      await page.reload();
+      await expect(profileName(page)).toBeVisible();
+    },
+  },
+  {
+    screen: 'Festivalier (contact form)',
+    call: 'POST /participants/:id/contact',
+    fault: { method: 'POST', path: '/api/participants/:id/contact' },
+    prepare: async (page) => {
+      await signInTo(page, 'schedule');
+      await navigateInApp(page, `/participants/details/${HUGO}/contact`);
+      await contactEmail(page).fill('lea.moreau@example.org');
+      await contactMessage(page).fill('Bonjour !');
+    },
+    act: (page) => sendButton(page).click(),
+    expectOutcome: async (page, outcome) => {
+      if (outcome.kind === 'value') {
+        await expect(page.getByRole('heading', { name: 'Message envoyé' })).toBeVisible(LATE);
+        return 'the "Message envoyé" dialog, once the answer comes';
+      }
+      await expectToast(page, CONTACT_FAILED);
+      await expect(contactEmail(page)).toHaveValue('lea.moreau@example.org');
+      await expect(contactMessage(page)).toHaveValue('Bonjour !');
+      return `toast "${CONTACT_FAILED}"; both texts kept`;
+    },
+    recover: async (page) => {
+      await sendButton(page).click();
+      await expect(page.getByRole('heading', { name: 'Message envoyé' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'Festivalier (meeting request)',
+    call: 'GET /meetings/presence/2022/:id',
+    fault: { method: 'GET', path: '/api/meetings/presence/2022/:id' },
+    prepare: (page) => signInTo(page, 'schedule'),
+    act: (page) => navigateInApp(page, `/participants/details/${HUGO}/rdv`),
+    expectOutcome: async (page, outcome) => {
+      if (outcome.kind === 'value') {
+        await expect.poll(() => optionCount(daySelect(page)), LATE).toBe(3);
+        return 'the days, once the answer comes';
+      }
+      if (outcome.kind === 'failure') await expectErrorDialog(page);
+      else await expectNothingShown(page);
+      expect(await optionCount(daySelect(page))).toBe(1);
+      return outcome.kind === 'failure'
+        ? 'error dialog; only "Sélectionnez un jour"'
+        : 'no dialog; only "Sélectionnez un jour"';
+    },
+    recover: async (page) => {
+      await closeDialog(page);
+      await page.reload();
+      await expect.poll(() => optionCount(daySelect(page))).toBe(3);
+    },
+  },
+  {
+    screen: 'Festivalier (meeting request)',
+    call: 'GET /meetings/available/2022/:day/:id',
+    fault: { method: 'GET', path: '/api/meetings/available/2022/:day/:id' },
+    prepare: async (page) => {
+      await openRdv(page);
+      await expect.poll(() => optionCount(daySelect(page))).toBe(3);
+    },
+    act: (page) => daySelect(page).selectOption({ label: 'Jeudi' }),
+    expectOutcome: async (page, outcome) => {
+      if (outcome.kind === 'value') {
+        await expect.poll(() => optionCount(slotSelect(page)), LATE).toBeGreaterThan(1);
+        return 'the slots, once the answer comes';
+      }
+      if (outcome.kind === 'failure') await expectErrorDialog(page);
+      else await expectNothingShown(page);
+      expect(await optionCount(slotSelect(page))).toBe(1);
+      return outcome.kind === 'failure'
+        ? 'error dialog; the slot list as it was'
+        : 'no dialog; the slot list as it was';
+    },
+    recover: async (page) => {
+      await closeDialog(page);
+      await daySelect(page).selectOption({ label: 'Vendredi' });
+      await expect.poll(() => optionCount(slotSelect(page))).toBeGreaterThan(1);
+    },
+  },
+  {
+    screen: 'Festivalier (meeting request)',
+    call: 'POST /meeting',
+    fault: { method: 'POST', path: '/api/meeting' },
+    prepare: async (page) => {
+      await openRdv(page);
+      await daySelect(page).selectOption({ label: 'Vendredi' });
+      await expect.poll(() => optionCount(slotSelect(page))).toBeGreaterThan(1);
+      await slotSelect(page).selectOption({ index: 1 });
+    },
+    act: (page) => sendButton(page).click(),
+    expectOutcome: async (page, outcome) => {
+      if (outcome.kind === 'value') {
+        await expect(dialog(page).locator('.alert-title')).toHaveText('Invitation envoyée', LATE);
+        return 'the "Invitation envoyée" dialog, once the answer comes';
+      }
+      if (outcome.kind === 'failure') {
+        await expectErrorDialog(page);
+        await closeDialog(page);
+      } else {
+        await expectNothingShown(page);
+      }
+      await expect(daySelect(page).locator('option:checked')).toHaveText('Vendredi');
+      await expect(slotSelect(page).locator('option:checked')).not.toHaveText(
+        'Sélectionnez un créneau',
+      );
+      await expect(sendButton(page)).not.toHaveClass(/disabled/);
+      return outcome.kind === 'failure'
+        ? 'error dialog; choices kept; "Envoyer" usable again'
+        : 'nothing shown; choices kept; "Envoyer" usable again';
+    },
+    recover: async (page) => {
+      await sendButton(page).click();
+      await expect(dialog(page).locator('.alert-title')).toHaveText('Invitation envoyée');
     },
   },
 ];
