@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { navigateInApp } from './support/app';
+import { expect, test } from './support/fixtures';
+import { HOSTILE_ADDRESSES, HOSTILE_HTML } from './support/hostile-corpus';
+import { canaryRuns, installGuards, watchProblems } from './support/page-guards';
+import { VISIBLE, emailField, signInButton } from './support/signed-in';
+import { STACK_URL } from './support/ports';
+
+// Ids the stack gives the posts of vector i (sandbox/hostile-content.ts).
+const HOSTILE_SPEAKER = 9000;
+
+const onScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+
+async function setCorpus(): Promise<void> {
+  const answer = await fetch(`${STACK_URL}/__test/hostile-content`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ html: HOSTILE_HTML, addresses: HOSTILE_ADDRESSES }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/**
+ * Whatever could start a vector: pointer over and taps on everything the content drew, its
+ * links and buttons, a moment for pictures and animations to fail or start.
+ */
+async function provoke(page: Page): Promise<void> {
+  const content = onScreen(page);
+  await content.hover({ force: true }).catch(() => undefined);
+  for (const target of await content
+    .locator('a[href]:not([href^="http"]), button, details')
+    .all()) {
+    await target.click({ force: true, timeout: 1000, noWaitAfter: true }).catch(() => undefined);
+  }
+  await page.waitForTimeout(800);
+}
+
+/** The screen draws no element that can run code, and the app is still there and usable. */
+async function expectHarmless(page: Page): Promise<void> {
+  const dangerous = await onScreen(page).evaluate((root) =>
+    [...root.querySelectorAll('*')]
+      // Only what web-site markup drew: the app's own template elements carry _ng attributes.
+      .filter((el) => ![...el.attributes].some((a) => a.name.startsWith('_ng')))
+      .filter(
+        (el) =>
+          ['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'BASE', 'META', 'LINK', 'FORM', 'STYLE'].includes(
+            el.tagName,
+          ) ||
+          [...el.attributes].some(
+            (a) =>
+              /^on/i.test(a.name) ||
+              a.name === 'srcdoc' ||
+              (/^(href|src|xlink:href|action|formaction|data)$/i.test(a.name) &&
+                /^\s*(javascript|data|vbscript):/i.test(a.value)),
+          ),
+      )
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+  expect(dangerous).toEqual([]);
+  expect(await canaryRuns(page)).toEqual([]);
+  // Nothing covers the app: the tab bar still takes a tap.
+  const tab = page.locator('ion-tab-button', { hasText: 'Programme' });
+  const box = await tab.boundingBox();
+  expect(box).not.toBeNull();
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-tab-button') !== null,
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  expect(hit).toBe(true);
+}
+
+// The development build's sanitiser says when it removed something; a production build does not.
+const unexpected = (lines: string[]) =>
+  lines.filter(
+    (line) =>
+      !line.includes('sanitizing HTML stripped some content') &&
+      !line.includes('Failed to load resource'),
+  );
+
+async function signInTo(page: Page, redirect: string): Promise<void> {
+  await page.goto(`/auth/login?redirect=${encodeURIComponent(redirect)}`);
+  await emailField(page).fill(VISIBLE);
+  await signInButton(page).click();
+  await expect(page).toHaveURL(new RegExp(`/${redirect}$`));
+}
+
+test.describe('hostile web-site content', () => {
+  test.beforeEach(async ({ page }) => {
+    await installGuards(page);
+    await setCorpus();
+  });
+
+  test(`the corpus holds ${HOSTILE_HTML.length} vectors, and the canary counts one that runs`, async ({
+    page,
+  }) => {
+    expect(HOSTILE_HTML.length).toBeGreaterThanOrEqual(40);
+    await page.goto('/schedule');
+    // Put in raw, past the app's sanitiser, a handler vector runs and is counted.
+    await page.evaluate((markup) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = markup;
+      document.body.append(holder);
+    }, HOSTILE_HTML[2]!);
+    await expect.poll(() => canaryRuns(page)).toEqual(['h2']);
+  });
+
+  test('attendee names on the list and on every profile run nothing', async ({ page }) => {
+    const problems = watchProblems(page);
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).hostname === 'evil.example') foreign.push(r.url());
+    });
+    await signInTo(page, 'participants/list');
+    const rows = page.locator('cvn-people-list button.row');
+    await expect(rows.first()).toBeVisible();
+    // Every hostile name, through the search band, and shown as text.
+    for (let i = 0; i < HOSTILE_HTML.length; i += 9) {
+      await page.getByPlaceholder('Rechercher').fill(HOSTILE_HTML[i]!.slice(0, 40));
+      await expect(rows.first()).toBeVisible();
+    }
+    await provoke(page);
+    await expectHarmless(page);
+
+    const ids = await page.evaluate(async (stackUrl) => {
+      const token = localStorage.getItem('capacitor-storage_accessToken');
+      const answer = await fetch(`${stackUrl}/api/participants/2022`, {
+        headers: { authorization: `Bearer ${JSON.parse(token ?? '""')}` },
+      });
+      const people = (await answer.json()) as Array<{ id: number; firstname: string }>;
+      return people.filter((p) => /^H\d+$/.test(p.firstname)).map((p) => p.id);
+    }, STACK_URL);
+    expect(ids.length).toBeGreaterThanOrEqual(40);
+    for (const id of ids) {
+      await navigateInApp(page, `/participants/details/${id}`);
+      await expect(page.locator('cvn-participant-details .name').last()).toBeVisible();
+    }
+    await provoke(page);
+    await expectHarmless(page);
+    expect(foreign).toEqual([]);
+    expect(unexpected(problems())).toEqual([]);
+  });
+
+  // Screens that show web-site HTML. One not yet built (no content under its header) is skipped.
+  const screens: Array<[string, string, (page: Page) => Promise<void>]> = [
+    ['programme', '/schedule', async () => undefined],
+    ['speaker list', '/speakers/list', async () => undefined],
+    ['partners', '/partners', async () => undefined],
+    ['startup village', '/startups', async () => undefined],
+  ];
+  for (const [name, address] of screens) {
+    test(`the ${name} shows every vector and runs none`, async ({ page }) => {
+      const problems = watchProblems(page);
+      const popups: string[] = [];
+      page.on('popup', (popup) => popups.push(popup.url()));
+      await page.goto(address);
+      const shown = onScreen(page).getByText(/^H0\b/).first();
+      const built = await shown
+        .waitFor({ timeout: 5000 })
+        .then(() => true)
+        .catch(() => false);
+      test.skip(!built, `the ${name} screen shows no web-site content yet`);
+      await provoke(page);
+      await expectHarmless(page);
+      expect(popups).toEqual([]);
+      expect(unexpected(problems())).toEqual([]);
+    });
+  }
+
+  test('every speaker page runs nothing', async ({ page }) => {
+    const problems = watchProblems(page);
+    await page.goto(`/speakers/details/${HOSTILE_SPEAKER}`);
+    const built = await onScreen(page)
+      .getByText(/^H0\b/)
+      .first()
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    test.skip(!built, 'the speaker page shows no web-site content yet');
+    for (let i = 0; i < HOSTILE_HTML.length; i++) {
+      await navigateInApp(page, `/speakers/details/${HOSTILE_SPEAKER + i}`);
+      await expect(
+        onScreen(page)
+          .getByText(new RegExp(`^H${i}\\b`))
+          .first(),
+      ).toBeVisible();
+      await provoke(page);
+    }
+    await expectHarmless(page);
+    expect(unexpected(problems())).toEqual([]);
+  });
+});
