@@ -312,7 +312,7 @@ const SPEAKERS: readonly SpeakerSeed[] = [
     'Agathe Rivoal',
     'Autrice et conférencière',
     '',
-    'Elle raconte l’histoire de l’informatique en Bretagne.',
+    'Elle raconte l’histoire de l’informatique dans le Val-de-Brume.',
     { nameHtml: 'Agathe <span class="nom">Rivoal</span>', noLinkedin: true },
   ),
   S(3137, 'Hervé Salaün', 'Animateur', 'Radio Estuaire', '', {
