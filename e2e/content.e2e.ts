@@ -14,6 +14,15 @@ function problems(consoleMessages: string[]): string[] {
   );
 }
 
+/** The menu button of the screen on show (the kit keeps earlier screens hidden in the page). */
+function openMenu(page: Page) {
+  return page
+    .locator('.ion-page:not(.ion-page-hidden) cvn-header')
+    .last()
+    .getByRole('button', { name: 'Ouvrir le menu' })
+    .click();
+}
+
 const screens = [
   {
     address: '/partners',
@@ -145,6 +154,35 @@ for (const screen of screens) {
   });
 }
 
+test('a screen left before its list came abandons the fetch; the next one fetches anew', async ({
+  page,
+}) => {
+  const feed = '/wp-json/wp/v2/village-startups';
+  await stack.fault({ method: 'GET', path: feed, delayMs: 5000, times: 1 });
+  const aborted: string[] = [];
+  page.on('requestfailed', (request) => aborted.push(request.failure()?.errorText ?? ''));
+
+  await page.goto('/partners');
+  await expect(page.locator('cvn-partners li.box').first()).toBeVisible();
+  await openMenu(page);
+  await page.locator('nav.side-menu').getByRole('link', { name: 'Village Startup' }).click();
+  await expect(page.locator('cvn-startups cvn-spinner')).toBeVisible();
+  await expect
+    .poll(async () => (await stack.requests()).filter((r) => r.url.startsWith(feed)))
+    .toHaveLength(1);
+
+  // Back pops the startups screen, which ends its fetch.
+  await page.goBack();
+  await expect(screenTitle(page)).toHaveText('Partenaires');
+  await expect(page.locator('cvn-startups')).toHaveCount(0);
+  await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
+
+  await openMenu(page);
+  await page.locator('nav.side-menu').getByRole('link', { name: 'Village Startup' }).click();
+  await expect(page.locator('cvn-startups li.box')).toHaveCount(22);
+  expect((await stack.requests()).filter((r) => r.url.startsWith(feed))).toHaveLength(2);
+});
+
 /** Two-finger and one-finger gestures, sent as touch events through the browser's protocol. */
 async function touch(
   cdp: CDPSession,
@@ -184,15 +222,6 @@ async function mapTransform(page: Page) {
     const viewer = content.parentElement!.getBoundingClientRect();
     return { scale: matrix.a, x: matrix.e, y: matrix.f, left: viewer.left, top: viewer.top };
   });
-}
-
-/** The menu button of the screen on show (the kit keeps earlier screens hidden in the page). */
-function openMenu(page: Page) {
-  return page
-    .locator('.ion-page:not(.ion-page-hidden) cvn-header')
-    .last()
-    .getByRole('button', { name: 'Ouvrir le menu' })
-    .click();
 }
 
 test.describe('practical information', () => {
