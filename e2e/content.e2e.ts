@@ -1,18 +1,10 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { problems } from './console-problems';
 import { expectAccessible } from './support/a11y';
 import { screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { APP_URL, STACK_URL } from './support/ports';
 import { stack } from './support/stack';
-
-/** Warnings and errors on the console, less the browser's own line for a refused request. */
-function problems(consoleMessages: string[]): string[] {
-  return consoleMessages.filter(
-    (line) =>
-      /^(error|warning): /.test(line) &&
-      !line.includes('Failed to load resource: the server responded with a status of'),
-  );
-}
 
 /** The menu button of the screen on show (the kit keeps earlier screens hidden in the page). */
 function openMenu(page: Page) {
@@ -33,7 +25,6 @@ const screens = [
     withSite: { text: 'La métropole soutient le festival', site: '/sites/corvenne-metropole/' },
     withoutSite: 'La radio locale installe son studio',
     withoutLogo: 'Elle accompagne les artisans',
-    withoutDesc: 'Voir le site',
   },
   {
     address: '/startups',
@@ -44,7 +35,6 @@ const screens = [
     withSite: { text: 'Des ruches connectées', site: '/sites/mielgo/' },
     withoutSite: 'Un boîtier qui coupe les appareils en veille.',
     withoutLogo: 'Des textiles techniques',
-    withoutDesc: 'Voir le site',
   },
 ];
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { problems } from './console-problems';
 import { expectAccessible } from './support/a11y';
 import { screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -18,15 +19,6 @@ async function feedRequests(): Promise<number> {
     (request) =>
       request.method === 'GET' && new URL(request.url, STACK_URL).pathname === SPEAKER_FEED,
   ).length;
-}
-
-/** Warnings and errors on the console, less the browser's own line for a refused request. */
-function problems(consoleMessages: string[]): string[] {
-  return consoleMessages.filter(
-    (line) =>
-      /^(error|warning): /.test(line) &&
-      !line.includes('Failed to load resource: the server responded with a status of'),
-  );
 }
 
 test.describe('speaker list', () => {
