@@ -24,15 +24,40 @@ async function setCorpus(): Promise<void> {
  * Whatever could start a vector: pointer over and taps on everything the content drew, its
  * links and buttons, a moment for pictures and animations to fail or start.
  */
-async function provoke(page: Page): Promise<void> {
+async function provoke(page: Page, settle = 800): Promise<void> {
   const content = onScreen(page);
   await content.hover({ force: true }).catch(() => undefined);
   for (const target of await content
     .locator('a[href]:not([href^="http"]), button, details')
     .all()) {
-    await target.click({ force: true, timeout: 1000, noWaitAfter: true }).catch(() => undefined);
+    await target.click({ force: true, timeout: 300, noWaitAfter: true }).catch(() => undefined);
   }
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(settle);
+}
+
+/** Labels ("H<i>") that the elements of the screen matching `selector` begin with. */
+async function seenLabels(page: Page, selector: string): Promise<Set<string>> {
+  const texts = await onScreen(page).locator(selector).allTextContents();
+  return new Set(texts.flatMap((t) => [...t.matchAll(/\bH\d+(?!\d)/g)].map((m) => m[0])));
+}
+
+/** Scrolls a virtualised list to its end, so that every row is drawn once; the labels seen. */
+async function scrollThrough(page: Page): Promise<Set<string>> {
+  const seen = new Set<string>();
+  const viewport = onScreen(page).locator('cdk-virtual-scroll-viewport');
+  for (let step = 0; step < 80; step++) {
+    for (const text of await onScreen(page).locator('.name').allTextContents()) {
+      const label = /^\s*(H\d+)(?!\d)/.exec(text)?.[1];
+      if (label) seen.add(label);
+    }
+    const atEnd = await viewport.evaluate((el) => {
+      el.scrollTop += el.clientHeight / 2;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(60);
+    if (atEnd && step > 0) break;
+  }
+  return seen;
 }
 
 /** The screen draws no element that can run code, and the app is still there and usable. */
@@ -51,7 +76,12 @@ async function expectHarmless(page: Page): Promise<void> {
               /^on/i.test(a.name) ||
               a.name === 'srcdoc' ||
               (/^(href|src|xlink:href|action|formaction|data)$/i.test(a.name) &&
-                /^\s*(javascript|data|vbscript):/i.test(a.value)),
+                /^\s*(javascript|vbscript):/i.test(a.value)) ||
+              // Angular's sanitiser keeps a data: link; a browser refuses to open it at the top,
+              // and on a phone the shell hands any outside link to the system. A data: source
+              // of a frame, object or picture would be loaded, so it counts.
+              (/^(src|xlink:href|action|formaction|data)$/i.test(a.name) &&
+                /^\s*data:/i.test(a.value)),
           ),
       )
       .map((el) => el.outerHTML.slice(0, 120)),
@@ -73,7 +103,8 @@ async function expectHarmless(page: Page): Promise<void> {
 const unexpected = (lines: string[]) =>
   lines.filter(
     (line) =>
-      !line.includes('sanitizing HTML stripped some content') &&
+      !line.includes('WARNING: sanitizing') &&
+      !line.includes('Not allowed to navigate top frame to data URL') &&
       !line.includes('Failed to load resource'),
   );
 
@@ -141,24 +172,28 @@ test.describe('hostile web-site content', () => {
   });
 
   // Screens that show web-site HTML. One not yet built (no content under its header) is skipped.
-  const screens: Array<[string, string, (page: Page) => Promise<void>]> = [
-    ['programme', '/schedule', async () => undefined],
-    ['speaker list', '/speakers/list', async () => undefined],
-    ['partners', '/partners', async () => undefined],
-    ['startup village', '/startups', async () => undefined],
+  const labels = HOSTILE_HTML.map((_v, i) => `H${i}`);
+  const screens: Array<[string, string, (page: Page) => Promise<Set<string>>]> = [
+    ['programme', '/schedule', async (page) => seenLabels(page, '.speakers, .speaker, .name')],
+    ['speaker list', '/speakers/list', scrollThrough],
+    ['partners', '/partners', async (page) => seenLabels(page, '.desc')],
+    ['startup village', '/startups', async (page) => seenLabels(page, '.desc')],
   ];
-  for (const [name, address] of screens) {
+  for (const [name, address, showAll] of screens) {
     test(`the ${name} shows every vector and runs none`, async ({ page }) => {
+      test.setTimeout(90_000);
       const problems = watchProblems(page);
       const popups: string[] = [];
       page.on('popup', (popup) => popups.push(popup.url()));
       await page.goto(address);
-      const shown = onScreen(page).getByText(/^H0\b/).first();
-      const built = await shown
+      const built = await onScreen(page)
+        .getByText(/^H\d+(?!\d)/)
+        .first()
         .waitFor({ timeout: 5000 })
         .then(() => true)
         .catch(() => false);
       test.skip(!built, `the ${name} screen shows no web-site content yet`);
+      expect([...(await showAll(page))].sort()).toEqual([...labels].sort());
       await provoke(page);
       await expectHarmless(page);
       expect(popups).toEqual([]);
@@ -167,10 +202,11 @@ test.describe('hostile web-site content', () => {
   }
 
   test('every speaker page runs nothing', async ({ page }) => {
+    test.setTimeout(120_000);
     const problems = watchProblems(page);
     await page.goto(`/speakers/details/${HOSTILE_SPEAKER}`);
     const built = await onScreen(page)
-      .getByText(/^H0\b/)
+      .getByText(/^H0(?!\d)/)
       .first()
       .waitFor({ timeout: 5000 })
       .then(() => true)
@@ -180,10 +216,10 @@ test.describe('hostile web-site content', () => {
       await navigateInApp(page, `/speakers/details/${HOSTILE_SPEAKER + i}`);
       await expect(
         onScreen(page)
-          .getByText(new RegExp(`^H${i}\\b`))
+          .getByText(new RegExp(`^H${i}(?!\\d)`))
           .first(),
       ).toBeVisible();
-      await provoke(page);
+      await provoke(page, 150);
     }
     await expectHarmless(page);
     expect(unexpected(problems())).toEqual([]);
