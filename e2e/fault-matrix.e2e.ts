@@ -321,6 +321,79 @@ const CALLS: MatrixCall[] = [
       await expect(dialog(page).locator('.alert-title')).toHaveText('Invitation envoyée');
     },
   },
+  {
+    screen: 'Intervenants (speaker list)',
+    call: 'GET /wp-json/wp/v2/speaker',
+    fault: { method: 'GET', path: '/wp-json/wp/v2/speaker' },
+    prepare: (page) => page.goto('/practical-infos'),
+    act: (page) => navigateInApp(page, '/speakers/list'),
+    expectOutcome: async (page, outcome) => {
+      const list = page.locator('cvn-speaker-list');
+      if (outcome.kind === 'value') {
+        await expect(list.locator('button.row').first()).toBeVisible(LATE);
+        return 'the speakers, once the answer comes';
+      }
+      await expectNothingShown(page);
+      await expect(list.locator('cvn-spinner')).toBeVisible();
+      return outcome.kind === 'failure'
+        ? 'spinner stays, no message; the search ends until the screen is made again'
+        : 'spinner stays, no message; the next search asks again';
+    },
+    recover: async (page) => {
+      const list = page.locator('cvn-speaker-list');
+      await list.getByPlaceholder('Rechercher').pressSequentially('e');
+      await page.waitForTimeout(600);
+      if ((await list.locator('button.row').count()) === 0) await page.reload();
+      await expect(list.locator('button.row').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'Intervenant (speaker page opened by its address)',
+    call: 'GET /wp-json/wp/v2/speaker',
+    fault: { method: 'GET', path: '/wp-json/wp/v2/speaker' },
+    prepare: (page) => page.goto('/practical-infos'),
+    act: (page) => navigateInApp(page, '/speakers/details/3134'),
+    expectOutcome: async (page, outcome) => {
+      const details = page.locator('cvn-speaker-details').last();
+      await expect(screenTitle(page)).toHaveText('Intervenant');
+      if (outcome.kind === 'value') {
+        await expect(details.locator('.name')).toBeVisible(LATE);
+        return 'the speaker, once the answer comes';
+      }
+      await expectNothingShown(page);
+      await expect(details.locator('.name')).toHaveCount(0);
+      return 'the header only, no message';
+    },
+    recover: async (page) => {
+      await page.reload();
+      await expect(page.locator('cvn-speaker-details .name')).toBeVisible();
+    },
+  },
+  ...(
+    [
+      ['Partenaires', '/partners', 'cvn-partners', '/wp-json/wp/v2/partners'],
+      ['Village startup', '/startups', 'cvn-startups', '/wp-json/wp/v2/village-startups'],
+    ] as const
+  ).map(([title, address, element, feed]): MatrixCall => ({
+    screen: title,
+    call: `GET ${feed}`,
+    fault: { method: 'GET', path: feed },
+    prepare: (page) => page.goto('/practical-infos'),
+    act: (page) => navigateInApp(page, address),
+    expectOutcome: async (page, outcome) => {
+      if (outcome.kind === 'value') {
+        await expect(page.locator(`${element} li.box`).first()).toBeVisible(LATE);
+        return 'the boxes, once the answer comes';
+      }
+      await expectNothingShown(page);
+      await expect(page.locator(`${element} cvn-spinner`)).toBeVisible();
+      return 'spinner stays, no message, no new try';
+    },
+    recover: async (page) => {
+      await page.reload();
+      await expect(page.locator(`${element} li.box`).first()).toBeVisible();
+    },
+  })),
 ];
 
 interface CellResult {
