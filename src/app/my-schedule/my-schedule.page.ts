@@ -9,12 +9,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { EMPTY, Subject, catchError, filter, finalize, take, tap } from 'rxjs';
-import {
-  ConferenceData,
-  type Day,
-  type Meeting,
-  MeetingStatus,
-} from '../data/conference-data';
+import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/conference-data';
 import { ButtonComponent } from '../shared/button/button.component';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { ErrorToastService } from '../shared/error-toast/error-toast.service';
