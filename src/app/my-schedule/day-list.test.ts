@@ -1,6 +1,6 @@
 import { type Meeting, MeetingStatus } from '../data/conference-data';
 import { ME, OTHER, meeting, sentMeeting } from '../../testing/data/meetings';
-import { dayList, meetingActions, otherParty } from './day-list';
+import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
 
 const { Declined, Confirmed } = MeetingStatus;
 
@@ -51,6 +51,7 @@ describe('the other party and the buttons of a card', () => {
     ['a status the app does not know', meeting({ status: 7 as MeetingStatus }), OTHER.id, 'none'],
   ])('%s', (_case, record, partyId, actions) => {
     expect(otherParty(record).id).toBe(partyId);
+    expect(meetingTitle(record)).toBe('RDV : Hugo Lefebvre');
     expect(meetingActions(record)).toBe(actions);
   });
 });

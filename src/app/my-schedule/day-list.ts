@@ -30,3 +30,9 @@ export function meetingActions({ status, meetingAuthor }: Meeting): MeetingActio
   }
   return status === MeetingStatus.Confirmed ? 'cancel' : 'none';
 }
+
+/** "RDV : " and the other attendee's first and last names. */
+export function meetingTitle(meeting: Meeting): string {
+  const { firstname, lastname } = otherParty(meeting);
+  return `RDV : ${firstname} ${lastname}`;
+}

@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { IonRefresher, NavController } from '@ionic/angular';
 import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
-import { meeting, sentMeeting } from '../../testing/data/meetings';
+import { ME, meeting, sentMeeting } from '../../testing/data/meetings';
 import {
   FakeAlertController,
   FakeToastController,
@@ -90,6 +90,23 @@ describe('what the screen shows', () => {
       'RDV : Hugo Lefebvre | En attente de confirmation',
     ]);
     expect(screen.element.querySelector('cvn-spinner')).toBeNull();
+  });
+
+  it.each<[string, Meeting, string, string | undefined]>([
+    ['received: the author', meeting(), 'assets/img/default-avatar.svg', 'Datarive'],
+    ['sent: the recipient', sentMeeting(), 'assets/img/default-avatar.svg', 'Datarive'],
+    [
+      'a party with a picture and no company',
+      meeting({ author: { ...ME, id: 7, avatar: 'https://cvn.test/a.svg', company: '' } }),
+      'https://cvn.test/a.svg',
+      undefined,
+    ],
+  ])('the card shows the other party (%s)', async (_case, record, picture, company) => {
+    const screen = await render({ held: [record] });
+    const card = screen.element.querySelector('.meeting');
+    expect(card?.querySelector('img.avatar')?.getAttribute('src')).toBe(picture);
+    expect(card?.querySelector('.company')?.textContent).toBe(company);
+    expect(card?.querySelector('.time')?.textContent).toBe('10:30');
   });
 
   it('a day change rebuilds from the list held, without a fetch', async () => {

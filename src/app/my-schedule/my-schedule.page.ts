@@ -18,7 +18,7 @@ import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { isPictureAddress } from '../shared/web-address';
-import { dayList, meetingActions, otherParty } from './day-list';
+import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
 
 export const MEETING_ERROR = 'Une erreur est survenue, Merci de réessayer.';
 
@@ -63,6 +63,7 @@ export class MySchedulePage {
 
   protected readonly otherParty = otherParty;
   protected readonly meetingActions = meetingActions;
+  protected readonly meetingTitle = meetingTitle;
 
   constructor() {
     this.errorToasts
