@@ -48,6 +48,10 @@ const DAYS: readonly { day: PickerDay; label: string }[] = [
     .day.selected {
       background: var(--accent-secondary);
     }
+    .day:focus-visible {
+      outline: 3px solid var(--primary);
+      outline-offset: 2px;
+    }
   `,
 })
 export class DayPickerComponent {
