@@ -1,9 +1,9 @@
-import { DatePipe } from '@angular/common';
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  LOCALE_ID,
   inject,
   signal,
   viewChild,
@@ -29,6 +29,7 @@ import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { isPictureAddress } from '../shared/web-address';
 import { speakerLine } from './speaker-line';
+import { startTimeFormat } from './start-time';
 import { countWaitingInvitations } from './waiting-invitations';
 
 /** How long the list takes to scroll back to its top when a day is chosen, in ms. */
@@ -38,7 +39,6 @@ export const SCROLL_TO_TOP_DURATION = 500;
 @Component({
   selector: 'cvn-schedule',
   imports: [
-    DatePipe,
     RouterLink,
     IonContent,
     IonIcon,
@@ -143,6 +143,7 @@ export class SchedulePage implements AfterViewInit {
   }
 
   protected readonly speakerLine = speakerLine;
+  protected readonly startTime = startTimeFormat(inject(LOCALE_ID));
 
   private completeRefresh(): void {
     if (this.refreshing) {
