@@ -243,4 +243,13 @@ describe('cancelling a confirmed meeting', () => {
     expect(screen.cards()).toEqual([]);
     expect(screen.confData.appointments$.value).toEqual([]);
   });
+
+  it('the dialog goes with the screen', async () => {
+    const screen = await render({ held: confirmed() });
+    await screen.press('Annuler');
+    screen.fixture.destroy();
+    await Promise.resolve();
+    expect(screen.alerts.created[0]?.dismissed).toBe(true);
+    expect(screen.confData.updateMeeting).not.toHaveBeenCalled();
+  });
 });

@@ -104,10 +104,19 @@ export class MySchedulePage {
         },
       ],
     });
+    // The dialog belongs to this screen and goes with it.
+    if (this.destroyRef.destroyed) {
+      return;
+    }
+    const forget = this.destroyRef.onDestroy(() => void alert.dismiss());
+    void alert.onDidDismiss().then(forget);
     await alert.present();
   }
 
   updateMeeting(meeting: Meeting, status: MeetingStatus): void {
+    if (this.destroyRef.destroyed) {
+      return;
+    }
     this.confData
       .updateMeeting(meeting.uuid, status)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
