@@ -78,6 +78,13 @@ test.describe('Ma journée', () => {
     await expect(banner(page)).toHaveText('1 Rendez-vous en attente');
   });
 
+  test('after a restart, the restored sign-in brings the banner back', async ({ page }) => {
+    await signIn(page);
+    await expect(banner(page)).toHaveText('2 Rendez-vous en attente');
+    await page.reload();
+    await expect(banner(page)).toHaveText('2 Rendez-vous en attente');
+  });
+
   test('each card tells who, when and what is left to do', async ({ page }) => {
     await openMyDay(page);
     for (const label of ['JEUDI', 'VENDREDI'] as const) {
