@@ -64,6 +64,28 @@ async function openRdv(page: Page): Promise<void> {
   await expect(daySelect(page)).toBeVisible();
 }
 
+/** Drags a screen's list down from its top, as a finger pulls to refresh. */
+async function pullToRefresh(page: Page, element: string): Promise<void> {
+  // A page that is still sliding in takes no pull.
+  await page.waitForTimeout(700);
+  const box = await page.locator(`${element} ion-content`).boundingBox();
+  if (!box) throw new Error(`${element} is not on show`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 25 });
+  await page.mouse.up();
+}
+
+const programmeItems = (page: Page) => page.locator('cvn-schedule .item');
+const banner = (page: Page) => page.locator('cvn-schedule .banner');
+const meetingCards = (page: Page) => page.locator('cvn-my-schedule .meeting');
+const invitationCard = (page: Page) =>
+  meetingCards(page).filter({ has: page.getByRole('button', { name: 'Accepter' }) });
+const refreshing = (page: Page, element: string) =>
+  page.locator(`${element} ion-refresher.refresher-refreshing`);
+const MY_DAY_FAILED = 'Une erreur est survenue, Merci de réessayer.';
+
 async function expectErrorDialog(page: Page): Promise<void> {
   await expect(dialog(page).locator('.alert-title')).toHaveText(ERROR_DIALOG[0]!);
   await expect(dialog(page).locator('.alert-message')).toHaveText(ERROR_DIALOG[1]!);
@@ -153,6 +175,141 @@ const CALLS: MatrixCall[] = [
       await signInButton(page).click();
       await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
       await expect.poll(() => storedCustomer(page)).toBeTruthy();
+    },
+  },
+  ...(
+    [
+      ['prog-web', '/wp-json/wp/v2/prog-web'],
+      ['speaker', '/wp-json/wp/v2/speaker'],
+    ] as const
+  ).map(([feed, path]): MatrixCall => ({
+    screen: `Programme (${feed === 'speaker' ? 'its speakers' : 'its rows'})`,
+    call: `GET ${path}`,
+    fault: { method: 'GET', path },
+    prepare: (page) => page.goto('/practical-infos'),
+    act: (page) => navigateInApp(page, '/schedule'),
+    expectOutcome: async (page, outcome) => {
+      if (outcome.kind === 'value') {
+        await expect(programmeItems(page).first()).toBeVisible(LATE);
+        return 'the programme, once the answer comes';
+      }
+      await expectNothingShown(page);
+      await expect(page.locator('cvn-schedule cvn-spinner')).toBeVisible();
+      await expect(programmeItems(page)).toHaveCount(0);
+      return 'spinner stays, no message; pulling to refresh asks again';
+    },
+    recover: async (page) => {
+      await pullToRefresh(page, 'cvn-schedule');
+      await expect(programmeItems(page).first()).toBeVisible();
+      await expect(refreshing(page, 'cvn-schedule')).toHaveCount(0);
+    },
+  })),
+  {
+    screen: 'Programme (waiting invitations banner)',
+    call: 'GET /meetings/2022',
+    fault: { method: 'GET', path: '/api/meetings/2022' },
+    prepare: async (page) => {
+      await page.goto('/auth/login');
+      await emailField(page).fill(VISIBLE);
+    },
+    act: (page) => signInButton(page).click(),
+    expectOutcome: async (page, outcome) => {
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(programmeItems(page).first()).toBeVisible();
+      if (outcome.kind === 'value') {
+        await expect(banner(page)).toHaveText('2 Rendez-vous en attente', LATE);
+        return 'the banner, once the answer comes';
+      }
+      await expectNothingShown(page);
+      await expect(banner(page)).toHaveCount(0);
+      return 'no banner, no message; the programme as usual';
+    },
+    recover: async (page) => {
+      await page.reload();
+      await expect(banner(page)).toHaveText('2 Rendez-vous en attente');
+    },
+  },
+  {
+    screen: 'Ma journée (opening)',
+    call: 'GET /meetings/2022',
+    fault: { method: 'GET', path: '/api/meetings/2022' },
+    prepare: async (page) => {
+      await signInTo(page, 'schedule');
+      await expect(banner(page)).toBeVisible();
+    },
+    act: (page) => banner(page).click(),
+    expectOutcome: async (page, outcome) => {
+      await expect(screenTitle(page)).toHaveText('Ma journée');
+      if (outcome.kind === 'failure') await expectToast(page, MY_DAY_FAILED);
+      else await expectNothingShown(page);
+      // The list last known is the one the programme fetched.
+      await expect(meetingCards(page).first()).toBeVisible(LATE);
+      return outcome.kind === 'failure'
+        ? `toast "${MY_DAY_FAILED}"; the meetings last known stay`
+        : outcome.kind === 'value'
+          ? 'the meetings'
+          : 'no message; the meetings last known stay';
+    },
+    recover: async (page) => {
+      await pullToRefresh(page, 'cvn-my-schedule');
+      await expect(refreshing(page, 'cvn-my-schedule')).toHaveCount(0);
+      await expect(meetingCards(page).first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'Ma journée (pull to refresh)',
+    call: 'GET /meetings/2022',
+    fault: { method: 'GET', path: '/api/meetings/2022' },
+    prepare: async (page) => {
+      await signInTo(page, 'schedule');
+      await banner(page).click();
+      await expect(meetingCards(page).first()).toBeVisible();
+    },
+    act: (page) => pullToRefresh(page, 'cvn-my-schedule'),
+    expectOutcome: async (page, outcome) => {
+      if (outcome.kind === 'failure') await expectToast(page, MY_DAY_FAILED);
+      else if (outcome.kind === 'none') await expectNothingShown(page);
+      await expect(refreshing(page, 'cvn-my-schedule')).toHaveCount(0, LATE);
+      await expect(meetingCards(page).first()).toBeVisible();
+      return outcome.kind === 'failure'
+        ? `toast "${MY_DAY_FAILED}"; the refresh ends; the list stays`
+        : outcome.kind === 'value'
+          ? 'the refresh ends with the meetings'
+          : 'no message; the refresh ends; the list stays';
+    },
+    recover: async (page) => {
+      await pullToRefresh(page, 'cvn-my-schedule');
+      await expect(refreshing(page, 'cvn-my-schedule')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'Ma journée ("Accepter")',
+    call: 'PATCH /meeting/:uuid',
+    fault: { method: 'PATCH', path: '/api/meeting/:uuid' },
+    prepare: async (page) => {
+      await signInTo(page, 'schedule');
+      await banner(page).click();
+      await expect(invitationCard(page)).toHaveCount(1);
+    },
+    act: (page) => invitationCard(page).getByRole('button', { name: 'Accepter' }).click(),
+    expectOutcome: async (page, outcome) => {
+      if (outcome.kind === 'value') {
+        await expect(invitationCard(page)).toHaveCount(0, LATE);
+        await expect(meetingCards(page).filter({ hasText: 'Confirmé' }).first()).toBeVisible();
+        return 'the meeting confirmed, once the answer comes';
+      }
+      if (outcome.kind === 'failure') await expectToast(page, MY_DAY_FAILED);
+      else await expectNothingShown(page);
+      await expect(invitationCard(page).locator('.status')).toHaveText(
+        'En attente de confirmation',
+      );
+      return outcome.kind === 'failure'
+        ? `toast "${MY_DAY_FAILED}"; the meeting keeps its status`
+        : 'no message; the meeting keeps its status';
+    },
+    recover: async (page) => {
+      await invitationCard(page).getByRole('button', { name: 'Accepter' }).click();
+      await expect(invitationCard(page)).toHaveCount(0);
     },
   },
   {
