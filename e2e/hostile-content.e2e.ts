@@ -171,10 +171,10 @@ test.describe('hostile web-site content', () => {
     expect(unexpected(problems())).toEqual([]);
   });
 
-  // Screens that show web-site HTML. One not yet built (no content under its header) is skipped.
+  // Screens that show web-site HTML, each with every vector of the corpus.
   const labels = HOSTILE_HTML.map((_v, i) => `H${i}`);
   const screens: Array<[string, string, (page: Page) => Promise<Set<string>>]> = [
-    ['programme', '/schedule', async (page) => seenLabels(page, '.speakers, .speaker, .name')],
+    ['programme', '/schedule', async (page) => seenLabels(page, '.speaker-name')],
     ['speaker list', '/speakers/list', scrollThrough],
     ['partners', '/partners', async (page) => seenLabels(page, '.desc')],
     ['startup village', '/startups', async (page) => seenLabels(page, '.desc')],
@@ -192,7 +192,7 @@ test.describe('hostile web-site content', () => {
         .waitFor({ timeout: 5000 })
         .then(() => true)
         .catch(() => false);
-      test.skip(!built, `the ${name} screen shows no web-site content yet`);
+      expect(built, `the ${name} shows the hostile posts`).toBe(true);
       expect([...(await showAll(page))].sort()).toEqual([...labels].sort());
       await provoke(page);
       await expectHarmless(page);
@@ -211,7 +211,7 @@ test.describe('hostile web-site content', () => {
       .waitFor({ timeout: 5000 })
       .then(() => true)
       .catch(() => false);
-    test.skip(!built, 'the speaker page shows no web-site content yet');
+    expect(built, 'the speaker page shows the hostile post').toBe(true);
     for (let i = 0; i < HOSTILE_HTML.length; i++) {
       await navigateInApp(page, `/speakers/details/${HOSTILE_SPEAKER + i}`);
       await expect(
