@@ -65,38 +65,54 @@ test.describe('the production build under its content security policy', () => {
   });
 
   test('runs every screen, signed out and signed in, with no violation', async ({ page }) => {
+    test.setTimeout(60_000);
     const problems = watchProblems(page);
-    const visit = async (address: string, title: string) => {
+    const seen: string[] = [];
+    /** Opens a screen afresh, waits for what it shows, and keeps the violations of that page. */
+    const visit = async (address: string, title: string, content: string) => {
       await page.goto(address);
       await expectScreen(page, title);
+      await expect(page.locator(content).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
+      // Every picture of the stack (avatars, logos) loaded under img-src.
+      const pictures = await page
+        .locator('img')
+        .evaluateAll((images) =>
+          (images as HTMLImageElement[])
+            .filter((img) => img.currentSrc !== '' && img.loading !== 'lazy')
+            .map((img) => ({ src: img.currentSrc, loaded: img.complete && img.naturalWidth > 0 })),
+        );
+      expect(pictures.filter((p) => !p.loaded)).toEqual([]);
+      seen.push(...(await violations(page)).map((v) => `${address}: ${v.directive} ${v.blocked}`));
     };
 
-    await visit('/', 'Programme');
-    await visit('/speakers/list', 'Intervenants');
-    await visit('/speakers/details/3134', 'Intervenant');
-    await visit('/partners', 'Partenaires');
-    await visit('/startups', 'Village startup');
-    await visit('/practical-infos', 'Infos pratiques');
+    await visit('/', 'Programme', 'cvn-schedule .item');
+    await visit('/speakers/list', 'Intervenants', 'cvn-speaker-list button.row');
+    await visit('/speakers/details/3134', 'Intervenant', 'cvn-speaker-details .name');
+    await visit('/partners', 'Partenaires', 'cvn-partners li.box img');
+    await visit('/startups', 'Village startup', 'cvn-startups li.box');
+    await visit('/practical-infos', 'Infos pratiques', 'cvn-practical-infos .map');
 
     await page.goto('/auth/login?redirect=participants%2Flist');
     await page.getByPlaceholder('Votre email de téléchargement').fill(VISIBLE);
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page).toHaveURL(/\/participants\/list$/);
     await expectScreen(page, 'Rencontres');
-    await page.waitForLoadState('networkidle');
+    await expect(page.locator('cvn-participant-list button.row').first()).toBeVisible();
+    seen.push(...(await violations(page)).map((v) => `sign-in: ${v.directive} ${v.blocked}`));
 
-    await visit('/schedule', 'Programme');
-    await visit('/my-schedule', 'Ma journée');
-    await visit('/participants/details/1012', 'Festivalier');
-    await visit('/participants/details/1012/contact', 'Festivalier');
-    await visit('/participants/details/1012/rdv', 'Festivalier');
+    await visit('/schedule', 'Programme', 'cvn-schedule .banner');
+    await visit('/my-schedule', 'Ma journée', 'cvn-my-schedule .meeting');
+    await visit('/participants/details/1012', 'Festivalier', 'cvn-participant-details .name');
+    await visit('/participants/details/1012/contact', 'Festivalier', 'textarea');
+    await visit('/participants/details/1012/rdv', 'Festivalier', 'select');
 
-    // In-app moves too: the tab bar and the side menu.
+    // In-app moves too: the tab bar.
     await page.locator('ion-tab-button', { hasText: 'Programme' }).click();
     await expectScreen(page, 'Programme');
+    seen.push(...(await violations(page)).map((v) => `tabs: ${v.directive} ${v.blocked}`));
 
-    expect(await violations(page)).toEqual([]);
+    expect(seen).toEqual([]);
     expect(problems()).toEqual([]);
   });
 
