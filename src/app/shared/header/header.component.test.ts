@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { NavMenuService } from '../../layout/nav-menu.service';
 import { HeaderComponent } from './header.component';
@@ -14,10 +14,11 @@ class HostComponent {
 }
 
 describe('header bar', () => {
-  const navController = { back: vi.fn() };
+  const navController = { back: vi.fn(), navigateBack: vi.fn(async () => true) };
 
   beforeEach(() => {
     navController.back.mockReset();
+    navController.navigateBack.mockClear();
     TestBed.configureTestingModule({
       providers: [{ provide: NavController, useValue: navController }],
     });
@@ -51,4 +52,18 @@ describe('header bar', () => {
     expect(navController.back).toHaveBeenCalledTimes(1);
     expect(await firstValueFrom(TestBed.inject(NavMenuService).open$)).toBe(false);
   });
+
+  it.each([
+    [true, 1, []],
+    [false, 0, [['/schedule', { replaceUrl: true }]]],
+  ])(
+    'with an earlier screen %s: goes back %i times, else to the programme',
+    async (earlier, backs, navigations) => {
+      TestBed.overrideProvider(IonRouterOutlet, { useValue: { canGoBack: () => earlier } });
+      const header = await render(true);
+      header.press();
+      expect(navController.back).toHaveBeenCalledTimes(backs);
+      expect(navController.navigateBack.mock.calls).toEqual(navigations);
+    },
+  );
 });
