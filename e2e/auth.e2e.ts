@@ -190,6 +190,66 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('leaving the sign-in screen', () => {
+  for (const [who, email] of [
+    ['a visible attendee', VISIBLE],
+    ['a hidden attendee', HIDDEN],
+  ] as const) {
+    test(`a late sign-in answer for ${who} is ignored once the programme is shown`, async ({
+      page,
+    }) => {
+      await stack.fault({ method: 'POST', path: '/api/auth/customerLogin', delayMs: 1500 });
+      await page.goto('/auth/login?redirect=participants%2Flist');
+      await signIn(page, email);
+      await tab(page, 'Programme').click();
+      await expect(page).toHaveURL(/\/schedule$/);
+      // The answer has come back by now.
+      await expect
+        .poll(async () => (await stack.requests()).some((r) => r.url.includes('customerLogin')))
+        .toBe(true);
+      await page.waitForTimeout(2000);
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(screenTitle(page)).toHaveText('Programme');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectSignedOut(page);
+    });
+  }
+
+  test('Back on a sign-in screen opened directly shows the programme', async ({ page }) => {
+    await page.goto('/auth/login?redirect=participants%2Flist');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(screenTitle(page)).toHaveText('Programme');
+    // The programme took the sign-in screen's place: before it comes the empty tab.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('Back on a sign-in screen reached from the app goes back one step', async ({ page }) => {
+    await page.goto('/partners');
+    await tab(page, 'Festivaliers').click();
+    await expect(screenTitle(page)).toHaveText('Connexion');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/partners$/);
+  });
+
+  for (const redirect of [
+    'evil.example',
+    '..%2F%2Fevil.example',
+    'a%25',
+    'participants%2Fnowhere',
+  ]) {
+    test(`a way back that leads to no screen (${redirect}) shows the programme`, async ({
+      page,
+    }) => {
+      await page.goto(`/auth/login?redirect=${redirect}`);
+      await signIn(page, VISIBLE);
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(screenTitle(page)).toHaveText('Programme');
+    });
+  }
+});
+
 test.describe('signed-in state across starts', () => {
   test('a reload keeps the attendee signed in without a new sign-in', async ({ page }) => {
     await signInToProgramme(page);

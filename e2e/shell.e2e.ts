@@ -39,10 +39,26 @@ test.describe('start and routes', () => {
     await expect(screenTitle(page)).toHaveText('Intervenants');
     for (const address of ['/auth', '/speakers', '/participants', '/nowhere', '/schedule/extra']) {
       await navigateInApp(page, address);
+      // The address goes back too: the router did not take the bare area for a screen.
+      await expect(page).toHaveURL(/\/speakers\/list$/);
       await expect(screenTitle(page)).toHaveText('Intervenants');
       await expect(page.locator('cvn-speaker-list')).toHaveCount(1);
     }
   });
+
+  for (const address of ['/no-such-screen', '/speakers', '/auth', '/schedule/extra?x=1']) {
+    test(`a cold start at ${address} shows the programme in place of the address`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(screenTitle(page)).toHaveText('Programme');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      // The programme took the address's place: before it comes the empty tab.
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
 
   test('other route parameters build a new screen, the same address keeps it', async ({ page }) => {
     await page.goto('/speakers/details/3');
