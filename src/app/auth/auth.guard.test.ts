@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { routes } from '../core/app.routes';
 import { withQuietRefusals } from '../core/navigation-fallback';
+import { AuthGuard } from './auth.guard';
 import { LoggedUserData } from './logged-user-data';
 
 // The app's own route table, navigated without an outlet: the guards sit where the
@@ -55,5 +56,27 @@ describe('guarded addresses of the route table', () => {
 describe('open addresses of the route table', () => {
   it.each(OPEN)('%s opens without a token', async (address) => {
     expect(await navigate(address, null)).toBe(address);
+  });
+});
+
+describe('the screen shown after a sign-out', () => {
+  it.each([
+    ['/participants/details/4/rdv', '/auth/login?redirect=participants%2Fdetails%2F4'],
+    ['/my-schedule', '/auth/login?redirect=my-schedule'],
+    ['/speakers/list', '/speakers/list'],
+  ])('%s gives way to %s', async (address, after) => {
+    const token$ = new BehaviorSubject<string | null>('tok-1');
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes, ...withQuietRefusals()),
+        { provide: LoggedUserData, useValue: { token$ } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(address);
+    token$.next(null);
+    TestBed.inject(AuthGuard).refuseScreenShown();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe(after);
   });
 });
