@@ -209,3 +209,16 @@ test.describe('tab bar', () => {
     });
   }
 });
+
+test.describe('web-site feeds', () => {
+  test('their page counts can be read by the app, to fetch every page', async ({ page }) => {
+    await page.goto('/partners');
+    const counts = await page.evaluate(async (base) => {
+      const answer = await fetch(`${base}/wp-json/wp/v2/partners?per_page=5`);
+      return [answer.headers.get('X-WP-Total'), answer.headers.get('X-WP-TotalPages')];
+    }, STACK_URL);
+    const [total, pages] = counts.map(Number);
+    expect(total).toBeGreaterThan(5);
+    expect(pages).toBe(Math.ceil((total ?? 0) / 5));
+  });
+});
