@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './scripts/chromium.mjs';
+import { NO_CHROMIUM_MESSAGE, resolveChromium } from './scripts/chromium.mjs';
 import {
   APP_PORT,
   APP_URL,
@@ -9,8 +9,8 @@ import {
   STACK_URL,
 } from './e2e/support/ports';
 
-const executablePath = findChromium();
-if (!executablePath) {
+const chromium = resolveChromium(process.env, __dirname);
+if (!chromium) {
   throw new Error(NO_CHROMIUM_MESSAGE);
 }
 
@@ -50,7 +50,9 @@ export default defineConfig({
     hasTouch: true,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath,
+      executablePath: chromium.executablePath,
+      // The npm build may bring libraries of its own; the machine's are used otherwise.
+      env: { ...process.env, ...chromium.env },
       args: [
         '--disable-gpu',
         '--disable-quic',
