@@ -6,7 +6,12 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { ROOT } from './ensure-deps.mjs';
 
-const port = Number(process.argv[process.argv.indexOf('--port') + 1]) || 4210;
+const portArgument = process.argv.indexOf('--port');
+const port = portArgument === -1 ? 4210 : Number(process.argv[portArgument + 1]);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error('Usage: node scripts/serve-e2e.mjs [--port N] (N from 1 to 65535)');
+  process.exit(2);
+}
 const outDir = join(ROOT, '.e2e-www');
 
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
@@ -31,8 +36,22 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/** The file path an address asks for, or undefined when the address is malformed. */
+function pathOf(address) {
+  try {
+    return decodeURIComponent(new URL(address ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+  const path = pathOf(request.url);
+  if (path === undefined) {
+    response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    response.end('Malformed address');
+    return;
+  }
   let file = normalize(join(outDir, path));
   if (!file.startsWith(outDir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
     file = join(outDir, 'index.html');
@@ -42,4 +61,13 @@ createServer((request, response) => {
     'cache-control': 'no-store',
   });
   createReadStream(file).pipe(response);
-}).listen(port, '127.0.0.1', () => console.log(`e2e app on http://127.0.0.1:${port}`));
+})
+  .once('error', (error) => {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `Port ${port} is already in use on 127.0.0.1: choose another with --port.`
+        : `The e2e app cannot listen on port ${port}: ${error.message}`,
+    );
+    process.exit(1);
+  })
+  .listen(port, '127.0.0.1', () => console.log(`e2e app on http://127.0.0.1:${port}`));
