@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { EMPTY, type Observable, catchError, throwError } from 'rxjs';
-import { ENVIRONMENT } from '../core/settings';
+import { ENVIRONMENT } from '../../environments/settings';
 import { AuthGuard } from './auth.guard';
 import { LoggedUserData } from './logged-user-data';
 

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { ENVIRONMENT } from '../core/settings';
+import { ENVIRONMENT } from '../../environments/settings';
 import type { Customer } from './customer';
 
 const CUSTOMER_KEY = 'loggedUser';

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable, forkJoin, map, of, switchMap } from 'rxjs';
-import { ENVIRONMENT } from '../core/settings';
+import { ENVIRONMENT } from '../../environments/settings';
 import type { Day } from './day';
 import type { Meeting, MeetingRequestForm, MeetingStatus } from './meeting';
 import { joinPages, pageAddress, totalPages } from './paged-feed';

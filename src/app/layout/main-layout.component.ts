@@ -20,7 +20,7 @@ import { filter, race, take, timer } from 'rxjs';
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { ENVIRONMENT } from '../core/settings';
+import { ENVIRONMENT } from '../../environments/settings';
 import { BrowserOpener } from '../shared/browser-opener.service';
 import { NavMenuService } from './nav-menu.service';
 

@@ -130,6 +130,9 @@ describe('sign-in answers that end on the form', () => {
     ['a 400 failure', jsonFailure(400), ["L'email saisi ne correspond à aucun billet."]],
     ['another failure', jsonFailure(500), []],
     ['no value', EMPTY, []],
+    // A 200 with an empty body reaches the screen as null.
+    ['an empty answer', of(null as unknown as SignInAnswer), []],
+    ['an answer without a customer', of({ accessToken: 'tok-1' } as SignInAnswer), []],
   ])('%s', async (_case, login, messages) => {
     const screen = await render({ login });
     await screen.signIn();
