@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 import { LoggedUserData } from '../auth/logged-user-data';
+import { NativeShell } from '../layout/native-shell.service';
 import { NotificationBinder } from '../notifications/notification-binder';
 import { OnesignalService } from '../notifications/onesignal.service';
 
@@ -15,8 +16,10 @@ export class AppComponent {
   protected readonly onesignal = inject(OnesignalService);
   protected readonly loggedUserData = inject(LoggedUserData);
   private readonly notificationBinder = inject(NotificationBinder);
+  private readonly nativeShell = inject(NativeShell);
 
   constructor() {
     void this.platform.ready().then(() => this.notificationBinder.initializeNotifications());
+    void this.platform.ready().then(() => this.nativeShell.start());
   }
 }
