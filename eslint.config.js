@@ -111,11 +111,6 @@ module.exports = tseslint.config(
     files: ['src/app/auth/login/**/*.ts'],
     rules: areaRule(['layout', 'notifications', ...SCREEN_AREAS]),
   },
-  // What the testing helpers may reach: the app's services and records, not its screens.
-  {
-    files: ['src/testing/**/*.ts'],
-    rules: areaRule(['core', 'layout', ...SCREEN_AREAS]),
-  },
   // Fakes and fixtures are for tests only (a rule of its own, so that the folder rules stay).
   {
     files: ['src/app/**/*.ts'],
