@@ -54,16 +54,18 @@ describe('header bar', () => {
   });
 
   it.each([
-    [true, 1, []],
-    [false, 0, [['/schedule', { replaceUrl: true }]]],
-  ])(
-    'with an earlier screen %s: goes back %i times, else to the programme',
-    async (earlier, backs, navigations) => {
-      TestBed.overrideProvider(IonRouterOutlet, { useValue: { canGoBack: () => earlier } });
-      const header = await render(true);
-      header.press();
-      expect(navController.back).toHaveBeenCalledTimes(backs);
-      expect(navController.navigateBack.mock.calls).toEqual(navigations);
-    },
-  );
+    ['an earlier screen of the app: one step back', true, 1, []],
+    [
+      'nothing of the app behind it: the programme, in its place',
+      false,
+      0,
+      [['/schedule', { replaceUrl: true }]],
+    ],
+  ])('back with %s', async (_case, earlier, backs, navigations) => {
+    TestBed.overrideProvider(IonRouterOutlet, { useValue: { canGoBack: () => earlier } });
+    const header = await render(true);
+    header.press();
+    expect(navController.back).toHaveBeenCalledTimes(backs);
+    expect(navController.navigateBack.mock.calls).toEqual(navigations);
+  });
 });
