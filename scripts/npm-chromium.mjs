@@ -2,7 +2,7 @@
 // inside its npm package (no download), unpacked once into node_modules/.cache.
 // Run as a script, it prints {"executablePath": ..., "libraryPath": ...} as JSON.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync } from 'node:zlib';
@@ -49,14 +49,21 @@ export async function unpackNpmChromium() {
   }
   const { version } = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
   const cache = join(ROOT, 'node_modules', '.cache', 'cvn-chromium', version);
+  // The package reuses any browser file it finds: one cut off half-way must not stay.
+  const complete = join(cache, '.complete');
+  if (!existsSync(complete)) {
+    rmSync(cache, { recursive: true, force: true });
+  }
   mkdirSync(cache, { recursive: true });
   // The package unpacks into the temporary folder it is given, and reuses what it finds there.
   process.env.TMPDIR = cache;
   const { default: chromium } = await import(PACKAGE);
   const executablePath = await chromium.executablePath();
-  return missingLibraries(executablePath)
+  const found = missingLibraries(executablePath)
     ? { executablePath, libraryPath: unpackLibraries(folder, cache) }
     : { executablePath };
+  writeFileSync(complete, '');
+  return found;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
