@@ -251,56 +251,52 @@ test.describe('leaving the sign-in screen', () => {
 });
 
 test.describe('a token the backend no longer accepts', () => {
-  /**
-   * Asks the backend for the attendee's meetings through the app's own data service,
-   * as the screens that need a sign-in do. The service is taken from the sign-in
-   * screen through Angular's debugging handle of the e2e build.
-   */
-  async function keepDataService(page: Page): Promise<void> {
-    await page.locator('cvn-login').waitFor();
-    await page.evaluate(() => {
-      const debug = (window as unknown as { ng: { getComponent(e: Element): object } }).ng;
-      const login = debug.getComponent(document.querySelector('cvn-login') as Element);
-      (window as unknown as { cvnData: unknown }).cvnData = (
-        login as { conferenceData: unknown }
-      ).conferenceData;
-    });
-  }
-  const askForMeetings = (page: Page) =>
-    page.evaluate(() =>
-      (window as unknown as { cvnData: { getMeetings(): { subscribe(): void } } }).cvnData
-        .getMeetings()
-        .subscribe(),
-    );
+  const attendeeRows = (page: Page) =>
+    page.locator('cvn-participant-list cvn-people-list button.row');
 
-  test('a 401 signs the attendee out and sends a guarded screen to sign-in', async ({ page }) => {
+  async function signInToAttendeeList(page: Page): Promise<void> {
     await page.goto('/auth/login?redirect=participants%2Flist');
-    await keepDataService(page);
     await signIn(page, VISIBLE);
     await expect(page).toHaveURL(/\/participants\/list$/);
-    expect(await storedCustomer(page)).toBeDefined();
+    await expect(attendeeRows(page).first()).toBeVisible();
+  }
 
+  test('revoked: the next start signs the attendee out and asks for a sign-in, with the way back', async ({
+    page,
+  }) => {
+    await signInToAttendeeList(page);
     await stack.revokeTokens();
-    await askForMeetings(page);
+    await stack.clearRequests();
+
+    // Next start: once the stored token is restored, the list asks with it and is refused.
+    await page.goto('/schedule');
+    await expect(async () => {
+      await tab(page, 'Festivaliers').click();
+      expect(await backendCalls('/api/participants/2022')).not.toHaveLength(0);
+    }).toPass();
     await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
     await expect(screenTitle(page)).toHaveText('Connexion');
-    await expect(page.locator('cvn-participant-list:not(.ion-page-hidden)')).toHaveCount(0);
+    const [refused] = await backendCalls('/api/participants/2022');
+    expect(refused?.headers['authorization']).toMatch(/^Bearer /);
     await expect.poll(() => storedCustomer(page)).toBeUndefined();
 
-    // The next start holds no token either: the guard asks for a sign-in again.
-    await page.reload();
-    await expectSignedOut(page);
+    // Not stuck: a new sign-in leads back to the list.
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/participants\/list$/);
+    await expect(attendeeRows(page).first()).toBeVisible();
   });
 
   test('a 403 changes nothing', async ({ page }) => {
-    await page.goto('/auth/login?redirect=participants%2Flist');
-    await keepDataService(page);
-    await signIn(page, VISIBLE);
+    await signInToAttendeeList(page);
+    await stack.fault({ method: 'GET', path: '/api/participants/:edition', status: 403 });
+    await stack.clearRequests();
+    await page.goto('/schedule');
+    await expect(async () => {
+      await tab(page, 'Festivaliers').click();
+      expect(await backendCalls('/api/participants/2022')).not.toHaveLength(0);
+    }).toPass();
     await expect(page).toHaveURL(/\/participants\/list$/);
-    await stack.fault({ method: 'GET', path: '/api/meetings/:edition', status: 403 });
-    await askForMeetings(page);
-    await expect.poll(async () => (await backendCalls('/api/meetings/2022')).length).toBe(1);
-    await expect(page).toHaveURL(/\/participants\/list$/);
+    await expect(screenTitle(page)).toHaveText('Rencontres');
     expect(await storedCustomer(page)).toBeDefined();
   });
 });
