@@ -261,29 +261,37 @@ test.describe('a token the backend no longer accepts', () => {
     await expect(attendeeRows(page).first()).toBeVisible();
   }
 
-  test('revoked: the next start signs the attendee out and asks for a sign-in, with the way back', async ({
+  test('revoked: the next backend call signs the attendee out and sends a guarded screen to sign-in', async ({
     page,
   }) => {
     await signInToAttendeeList(page);
     await stack.revokeTokens();
     await stack.clearRequests();
 
-    // Next start: once the stored token is restored, the list asks with it and is refused.
-    await page.goto('/schedule');
-    await expect(async () => {
-      await tab(page, 'Festivaliers').click();
-      expect(await backendCalls('/api/participants/2022')).not.toHaveLength(0);
-    }).toPass();
-    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    // "Ma journée" is guarded and asks for the meetings with the token held.
+    await navigateInApp(page, '/my-schedule');
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=my-schedule$/);
     await expect(screenTitle(page)).toHaveText('Connexion');
-    const [refused] = await backendCalls('/api/participants/2022');
+    const [refused] = await backendCalls('/api/meetings/2022');
     expect(refused?.headers['authorization']).toMatch(/^Bearer /);
     await expect.poll(() => storedCustomer(page)).toBeUndefined();
 
-    // Not stuck: a new sign-in leads back to the list.
+    // Not stuck: a new sign-in leads back to the screen.
     await signIn(page, VISIBLE);
-    await expect(page).toHaveURL(/\/participants\/list$/);
-    await expect(attendeeRows(page).first()).toBeVisible();
+    await expect(page).toHaveURL(/\/my-schedule$/);
+  });
+
+  test('revoked: at the next start the stored token is dropped as soon as it is refused', async ({
+    page,
+  }) => {
+    await signInToAttendeeList(page);
+    await stack.revokeTokens();
+    await page.goto('/schedule');
+    // The programme asks for the meetings once the stored token is restored.
+    await expect.poll(async () => (await backendCalls('/api/meetings/2022')).length).toBe(1);
+    await expect.poll(() => storedCustomer(page)).toBeUndefined();
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expectSignedOut(page);
   });
 
   test('a 403 changes nothing', async ({ page }) => {
@@ -348,6 +356,15 @@ test.describe('signed-in state across starts', () => {
           onApp: true,
         },
       }),
+    });
+    // The stack does not know this token: the programme's meeting call must not get the 401
+    // that would sign the attendee out before the next start (tested on its own above).
+    await stack.fault({
+      method: 'GET',
+      path: '/api/meetings/:edition',
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: '[]',
     });
     await page.goto('/auth/login');
     await signIn(page, 'ancien@demo.cvn.test');

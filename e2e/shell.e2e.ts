@@ -244,9 +244,11 @@ test.describe('keyboards and screen readers', () => {
     page,
     context,
   }) => {
-    await page.goto('/partners');
+    // A screen with few controls before the tab bar.
+    await page.goto('/auth/login');
+    await expect(screenTitle(page)).toHaveText('Connexion');
     const reached = new Set<string>();
-    for (let i = 0; i < 12; i += 1) {
+    for (let i = 0; i < 12 && reached.size < 4; i += 1) {
       await page.keyboard.press('Tab');
       const label = await focusedTab(page);
       if (label) {
@@ -265,7 +267,7 @@ test.describe('keyboards and screen readers', () => {
     ]);
     await outside.waitForLoadState();
     expect(outside.url()).toBe(`${STACK_URL}/klaxoon/`);
-    await expect(page).toHaveURL(/\/partners$/);
+    await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
   test('the current tab is the selected one for a screen reader', async ({ page }) => {
