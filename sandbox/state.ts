@@ -87,6 +87,14 @@ export class FestivalState {
     return token;
   }
 
+  /** Withdraws every token issued so far, as a backend does when sessions end; how many. */
+  revokeTokens(): number {
+    const revoked = this.tokens.size;
+    this.tokens.clear();
+    this.saveTokens();
+    return revoked;
+  }
+
   /** The attendee of a token that is known and not expired; an expired one is forgotten. */
   attendeeForToken(token: string): Attendee | undefined {
     const issued = this.tokens.get(token);

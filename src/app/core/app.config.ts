@@ -11,7 +11,6 @@ import {
   PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
-  withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
@@ -20,6 +19,7 @@ import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
 import { ENVIRONMENT } from './settings';
 import { routes } from './app.routes';
+import { withQuietRefusals } from './navigation-fallback';
 
 registerLocaleData(localeFr, 'fr-FR');
 
@@ -35,8 +35,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withPreloading(PreloadAllModules),
-      // An address that matches no route is refused quietly; the current screen stays.
-      withNavigationErrorHandler(() => undefined),
+      // No catch-all route: a refused address leaves the screen shown as it is.
+      ...withQuietRefusals(),
     ),
     importProvidersFrom(IonicStorageModule.forRoot()),
     // The site map is larger than its fitted size on purpose (it stays sharp when enlarged),

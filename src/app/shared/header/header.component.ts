@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { IonIcon, NavController } from '@ionic/angular';
+import { IonIcon, IonRouterOutlet, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, menu } from 'ionicons/icons';
 import { NavMenuService } from '../../layout/nav-menu.service';
@@ -32,6 +32,8 @@ import { NavMenuService } from '../../layout/nav-menu.service';
 export class HeaderComponent {
   private readonly navMenu = inject(NavMenuService);
   private readonly navController = inject(NavController);
+  // The page outlet that shows this screen, which knows whether an earlier one exists.
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly showBackButton = input(false, { transform: booleanAttribute });
 
@@ -44,6 +46,12 @@ export class HeaderComponent {
   }
 
   popNav(): void {
+    // A screen opened directly has nothing of the app behind it: going back would
+    // leave the app, so the programme takes its place instead.
+    if (this.outlet && !this.outlet.canGoBack()) {
+      void this.navController.navigateBack('/schedule', { replaceUrl: true });
+      return;
+    }
     this.navController.back();
   }
 }
