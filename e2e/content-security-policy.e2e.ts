@@ -104,8 +104,13 @@ test.describe('the production build under its content security policy', () => {
     await visit('/schedule', 'Programme', 'cvn-schedule .banner');
     await visit('/my-schedule', 'Ma journée', 'cvn-my-schedule .meeting');
     await visit('/participants/details/1012', 'Festivalier', 'cvn-participant-details .name');
-    await visit('/participants/details/1012/contact', 'Festivalier', 'textarea');
-    await visit('/participants/details/1012/rdv', 'Festivalier', 'select');
+    // A cold start on a form's address shows the profile (the guard's way back): tap through.
+    await page.getByRole('link', { name: 'Contact' }).click();
+    await expect(page.locator('textarea')).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).last().click();
+    await page.getByRole('link', { name: 'RDV' }).last().click();
+    await expect(page.getByLabel('Jour disponible')).toBeVisible();
+    seen.push(...(await violations(page)).map((v) => `forms: ${v.directive} ${v.blocked}`));
 
     // In-app moves too: the tab bar.
     await page.locator('ion-tab-button', { hasText: 'Programme' }).click();
@@ -118,7 +123,9 @@ test.describe('the production build under its content security policy', () => {
 
   test('blocks a script, a handler and a javascript: address put into the page', async ({
     page,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(/violates the following Content Security Policy directive/);
     await page.goto('/');
     await expectScreen(page, 'Programme');
     const outcome = await page.evaluate(async () => {
@@ -143,7 +150,11 @@ test.describe('the production build under its content security policy', () => {
     expect([...directives].sort()).toEqual(['script-src-attr', 'script-src-elem']);
   });
 
-  test('refuses to be shown in a frame of another page', async ({ page }) => {
+  test('refuses to be shown in a frame of another page', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(
+      /frame-ancestors 'none'/,
+      /^Failed to load resource: the server responded with a status of 404/,
+    );
     await page.goto(`${STACK_URL}/klaxoon/`);
     await page.evaluate((app) => {
       const frame = document.createElement('iframe');

@@ -31,6 +31,11 @@ interface MatrixCall {
   expectOutcome: (page: Page, outcome: PipelineOutcome) => Promise<string>;
   /** Runs only when the faulty call left the screen where it was (no late value). */
   recover: (page: Page) => Promise<void>;
+  /**
+   * For a backend call that carries the token: the return address that the sign-in screen gets
+   * when a 401 signs the attendee out there, or null on a screen without a guard (it stays).
+   */
+  tokenRefused?: { redirect: string | null };
 }
 
 const HUGO = 1012;
@@ -208,6 +213,7 @@ const CALLS: MatrixCall[] = [
     screen: 'Programme (waiting invitations banner)',
     call: 'GET /meetings/2022',
     fault: { method: 'GET', path: '/api/meetings/2022' },
+    tokenRefused: { redirect: null },
     prepare: async (page) => {
       await page.goto('/auth/login');
       await emailField(page).fill(VISIBLE);
@@ -233,6 +239,7 @@ const CALLS: MatrixCall[] = [
     screen: 'Ma journée (opening)',
     call: 'GET /meetings/2022',
     fault: { method: 'GET', path: '/api/meetings/2022' },
+    tokenRefused: { redirect: 'my-schedule' },
     prepare: async (page) => {
       await signInTo(page, 'schedule');
       await expect(banner(page)).toBeVisible();
@@ -260,6 +267,7 @@ const CALLS: MatrixCall[] = [
     screen: 'Ma journée (pull to refresh)',
     call: 'GET /meetings/2022',
     fault: { method: 'GET', path: '/api/meetings/2022' },
+    tokenRefused: { redirect: 'my-schedule' },
     prepare: async (page) => {
       await signInTo(page, 'schedule');
       await banner(page).click();
@@ -286,6 +294,7 @@ const CALLS: MatrixCall[] = [
     screen: 'Ma journée ("Accepter")',
     call: 'PATCH /meeting/:uuid',
     fault: { method: 'PATCH', path: '/api/meeting/:uuid' },
+    tokenRefused: { redirect: 'my-schedule' },
     prepare: async (page) => {
       await signInTo(page, 'schedule');
       await banner(page).click();
@@ -316,6 +325,7 @@ const CALLS: MatrixCall[] = [
     screen: 'Rencontres (attendee list)',
     call: 'GET /participants/2022',
     fault: { method: 'GET', path: '/api/participants/2022' },
+    tokenRefused: { redirect: 'participants/list' },
     prepare: async (page) => {
       await page.goto('/auth/login?redirect=participants%2Flist');
       await emailField(page).fill(VISIBLE);
@@ -348,6 +358,7 @@ const CALLS: MatrixCall[] = [
     screen: 'Festivalier (profile opened by its address)',
     call: 'GET /participants/2022',
     fault: { method: 'GET', path: '/api/participants/2022' },
+    tokenRefused: { redirect: 'participants/details/1012' },
     prepare: (page) => signInTo(page, 'schedule'),
     act: (page) => navigateInApp(page, `/participants/details/${HUGO}`),
     expectOutcome: async (page, outcome) => {
@@ -369,6 +380,7 @@ const CALLS: MatrixCall[] = [
     screen: 'Festivalier (contact form)',
     call: 'POST /participants/:id/contact',
     fault: { method: 'POST', path: '/api/participants/:id/contact' },
+    tokenRefused: { redirect: 'participants/details/1012' },
     prepare: async (page) => {
       await signInTo(page, 'schedule');
       await navigateInApp(page, `/participants/details/${HUGO}/contact`);
@@ -394,6 +406,7 @@ const CALLS: MatrixCall[] = [
   {
     screen: 'Festivalier (meeting request)',
     call: 'GET /meetings/presence/2022/:id',
+    tokenRefused: { redirect: 'participants/details/1012' },
     fault: { method: 'GET', path: '/api/meetings/presence/2022/:id' },
     prepare: (page) => signInTo(page, 'schedule'),
     act: (page) => navigateInApp(page, `/participants/details/${HUGO}/rdv`),
@@ -418,6 +431,7 @@ const CALLS: MatrixCall[] = [
   {
     screen: 'Festivalier (meeting request)',
     call: 'GET /meetings/available/2022/:day/:id',
+    tokenRefused: { redirect: 'participants/details/1012' },
     fault: { method: 'GET', path: '/api/meetings/available/2022/:day/:id' },
     prepare: async (page) => {
       await openRdv(page);
@@ -445,6 +459,7 @@ const CALLS: MatrixCall[] = [
   {
     screen: 'Festivalier (meeting request)',
     call: 'POST /meeting',
+    tokenRefused: { redirect: 'participants/details/1012' },
     fault: { method: 'POST', path: '/api/meeting' },
     prepare: async (page) => {
       await openRdv(page);
@@ -553,6 +568,40 @@ const CALLS: MatrixCall[] = [
   })),
 ];
 
+/**
+ * A 401 to the token: the attendee is signed out (the store is emptied), and a screen below a
+ * guard gives way to the sign-in screen with its return address.
+ */
+async function expectSignedOut(page: Page, redirect: string | null): Promise<string> {
+  await expect.poll(() => storedCustomer(page)).toBeUndefined();
+  if (redirect === null) {
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expectNothingShown(page);
+    return 'signed out; the programme stays, without the banner';
+  }
+  await expect(page).toHaveURL(
+    new RegExp(`/auth/login\\?redirect=${encodeURIComponent(redirect).replace(/%/g, '%')}$`),
+  );
+  await expect(screenTitle(page)).toHaveText('Connexion');
+  const toasts = await errorToast(page).locator('.toast-message').allTextContents();
+  const toast = toasts.length ? `, under the toast "${toasts.join('", "')}"` : '';
+  return `signed out; the sign-in screen${toast}, which leads back to ${redirect}`;
+}
+
+/** After the sign-out, the attendee signs in again and is back where they were. */
+async function signInAgain(page: Page, redirect: string | null): Promise<void> {
+  if (redirect === null) {
+    await page.locator('ion-tab-button', { hasText: 'Festivaliers' }).click();
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    redirect = 'participants/list';
+  }
+  // The sign-in screen of the first sign-in may still sit in the page stack: the newest is last.
+  const shown = page.locator('cvn-login').last();
+  await shown.getByPlaceholder('Votre email de téléchargement').fill(VISIBLE);
+  await shown.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(new RegExp(`/${redirect}$`));
+}
+
 interface CellResult {
   screen: string;
   call: string;
@@ -592,11 +641,15 @@ test.describe('fault matrix', () => {
         await stack.fault({ ...call.fault, ...rule });
         await call.act(page);
         await waitForCall(call.fault);
-        const seen = await call.expectOutcome(page, outcome);
+        const refused = kind === '401' && call.tokenRefused !== undefined;
+        const seen = refused
+          ? await expectSignedOut(page, call.tokenRefused!.redirect)
+          : await call.expectOutcome(page, outcome);
         test.info().annotations.push({ type: 'seen', description: seen });
 
         await stack.clearFaults();
-        if (outcome.kind !== 'value') await call.recover(page);
+        if (refused) await signInAgain(page, call.tokenRefused!.redirect);
+        else if (outcome.kind !== 'value') await call.recover(page);
         expect(await canaryRuns(page)).toEqual([]);
         expect(problems().filter(fromTheApp)).toEqual([]);
       });

@@ -116,7 +116,14 @@ async function signInTo(page: Page, redirect: string): Promise<void> {
 }
 
 test.describe('hostile web-site content', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, allowConsoleErrors }) => {
+    // What the development build's sanitiser reports, and the browser's own lines for pictures
+    // of the corpus that do not exist or for a data: link it refuses to open.
+    allowConsoleErrors(
+      /^WARNING: sanitizing/,
+      /^Failed to load resource/,
+      /^Not allowed to navigate top frame to data URL/,
+    );
     await installGuards(page);
     await setCorpus();
   });
