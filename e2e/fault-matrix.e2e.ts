@@ -423,8 +423,10 @@ const CALLS: MatrixCall[] = [
         : 'no dialog; only "Sélectionnez un jour"';
     },
     recover: async (page) => {
+      // A new form asks again: through the profile, as an attendee would.
       await closeDialog(page);
-      await page.reload();
+      await navigateInApp(page, `/participants/details/${HUGO}`);
+      await page.getByRole('link', { name: 'RDV' }).last().click();
       await expect.poll(() => optionCount(daySelect(page))).toBe(3);
     },
   },
