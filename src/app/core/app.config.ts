@@ -14,10 +14,11 @@ import {
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
+import { provideIonicKit } from './ionic-kit';
 import { ENVIRONMENT } from './settings';
 import { routes } from './app.routes';
 
@@ -31,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicKit({ mode: 'md' }),
     provideRouter(
       routes,
       withPreloading(PreloadAllModules),

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { IonIcon, NavController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, menu } from 'ionicons/icons';
 import { NavMenuService } from '../../layout/nav-menu.service';
