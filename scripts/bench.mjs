@@ -457,6 +457,17 @@ async function coldStart(browser) {
       bytesUntilIdle: tallyBytes(network.finished),
       pictures,
       urls: network.finished.map((request) => request.url),
+      // What came when, for reading the JSON: path, kind, bytes, ms after navigation start.
+      timeline: await page.evaluate(
+        (requests) =>
+          requests.map(({ url, kind, bytes, finishedAt }) => ({
+            path: new URL(url).pathname + new URL(url).search,
+            kind,
+            bytes,
+            end: Math.round(finishedAt - performance.timeOrigin),
+          })),
+        network.finished,
+      ),
     };
   } finally {
     await phone.close();
@@ -641,6 +652,7 @@ async function main() {
     bytesBeforeCard: summariseKinds(starts.map((s) => s.bytesBeforeCard)),
     bytesUntilIdle: summariseKinds(starts.map((s) => s.bytesUntilIdle)),
   };
+  results.coldStart.timelineOfFirstRun = starts[0].timeline.sort((a, b) => a.end - b.end);
   results.pictures = {
     belowFold: starts[0].pictures.belowFold,
     eagerBelowFold: starts[0].pictures.eager,

@@ -8,7 +8,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
   withNavigationErrorHandler,
@@ -19,6 +18,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
 import { provideIonicKit } from './ionic-kit';
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { ENVIRONMENT } from './settings';
 import { routes } from './app.routes';
 
@@ -35,7 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicKit({ mode: 'md' }),
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadAfterFirstScreen),
       // An address that matches no route is refused quietly; the current screen stays.
       withNavigationErrorHandler(() => undefined),
     ),
