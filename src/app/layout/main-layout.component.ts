@@ -11,6 +11,7 @@ import { close } from 'ionicons/icons';
 import { ENVIRONMENT } from '../core/settings';
 import { BrowserOpener } from '../shared/browser-opener.service';
 import { NavMenuService } from './nav-menu.service';
+import { TAB_ICONS } from './tab-icons';
 
 export interface MenuEntry {
   text: string;
@@ -51,6 +52,7 @@ export class MainLayoutComponent {
 
   readonly navOpen$ = this.navMenu.getNavState();
   readonly entries = MENU_ENTRIES;
+  readonly tabIcons = TAB_ICONS;
 
   constructor() {
     addIcons({ close });
