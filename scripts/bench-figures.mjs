@@ -110,6 +110,14 @@ export function checkTargets(results, { smoke }) {
     eager === undefined ? undefined : eager.length === 0,
   );
 
+  const problems = results.consoleProblems;
+  add(
+    'browser console clean in every run',
+    'none',
+    problems,
+    problems ? !problems.length : undefined,
+  );
+
   const ratios = results.attendees?.ratio;
   for (const [key, label] of [
     ['firstRows', 'attendee list first rows, 5,000 / 50'],

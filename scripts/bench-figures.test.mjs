@@ -71,6 +71,7 @@ describe('checkTargets', () => {
       lighthouse: { score: { median: 90 } },
       feeds: { fetchedTwice: [] },
       pictures: { eagerBelowFold: ['a.svg'] },
+      consoleProblems: [],
       attendees: { ratio: { firstRows: 1.5, search: 1.6, rowsInPage: 1 } },
     };
     expect(met(results)).toEqual({
@@ -78,6 +79,7 @@ describe('checkTargets', () => {
       'Lighthouse mobile performance on /schedule': true,
       'each web-site feed fetched once per run': true,
       'pictures below the fold load lazily': false,
+      'browser console clean in every run': true,
       'attendee list first rows, 5,000 / 50': true,
       'attendee list search, 5,000 / 50': false,
       'attendee list rows in the page, 5,000 vs 50': true,

@@ -84,6 +84,8 @@ const WWW = join(ROOT, 'www');
 const OUT_DIR = join(ROOT, 'bench-results');
 
 const cleanups = [];
+/** Errors and warnings of the app's console in any run: the production build must stay quiet. */
+const consoleProblems = [];
 process.on('SIGINT', () => finish(130));
 process.on('SIGTERM', () => finish(143));
 
@@ -322,6 +324,12 @@ async function openPhone(browser) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(probe);
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      consoleProblems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => consoleProblems.push(`uncaught: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -699,6 +707,7 @@ async function main() {
       heap: ratio('heap'),
     };
   }
+  results.consoleProblems = [...new Set(consoleProblems)];
   results.buildWarnings = buildOutput.split('\n').filter((line) => /WARNING|budget/i.test(line));
   results.checks = checkTargets(results, { smoke: SMOKE });
   results.seconds = Math.round((Date.now() - started) / 1000);

@@ -20,6 +20,7 @@ writeFileSync(join(ROOT, 'src/environments/environment.prod.ts'), settingsSource
 const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
   cwd: ROOT,
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  // NG_BUILD_OPTIMIZE_CHUNKS merges the builder's many small chunks: fewer round trips on a phone.
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
 process.exit(result.status ?? 1);
