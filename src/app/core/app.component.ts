@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { LoggedUserData } from '../auth/logged-user-data';
+import { NativeShell } from '../layout/native-shell.service';
 import { NotificationBinder } from '../notifications/notification-binder';
 import { OnesignalService } from '../notifications/onesignal.service';
 
@@ -17,8 +18,10 @@ export class AppComponent {
   protected readonly onesignal = inject(OnesignalService);
   protected readonly loggedUserData = inject(LoggedUserData);
   private readonly notificationBinder = inject(NotificationBinder);
+  private readonly nativeShell = inject(NativeShell);
 
   constructor() {
     void this.platform.ready().then(() => this.notificationBinder.initializeNotifications());
+    void this.platform.ready().then(() => this.nativeShell.start());
   }
 }

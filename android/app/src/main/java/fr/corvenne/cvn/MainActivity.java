@@ -1,0 +1,5 @@
+package fr.corvenne.cvn;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
