@@ -4,14 +4,14 @@
 //
 //   npm run bench                 every figure, several runs, Lighthouse, budgets enforced
 //   npm run bench -- --smoke      one run of each, no Lighthouse (part of npm test)
-//   options: --runs N, --no-build, --port P (the app; the stack takes P + 1)
+//   options: --runs N, --no-build, --port P (the app; the stack takes P + 1 and P + 2)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import {
   NOT_BUILT,
@@ -78,8 +78,10 @@ ensureDeps();
 
 const appPort = Number(options.port) || Number(process.env.CVN_BENCH_PORT) || (await freePort());
 const stackPort = appPort + 1;
+// The app talks to the stack through a gzip front, as it would to a production server.
+const frontPort = appPort + 2;
 const APP_URL = `http://127.0.0.1:${appPort}`;
-const STACK_URL = `http://127.0.0.1:${stackPort}`;
+const STACK_URL = `http://127.0.0.1:${frontPort}`;
 const WWW = join(ROOT, 'www');
 const OUT_DIR = join(ROOT, 'bench-results');
 
@@ -180,7 +182,65 @@ function serveApp() {
   return new Promise((resolve, reject) => {
     server.on('error', reject);
     server.listen(appPort, '127.0.0.1', () => {
-      cleanups.push(() => new Promise((done) => server.close(() => done())));
+      cleanups.push(
+        () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      );
+      resolve(server);
+    });
+  });
+}
+
+/**
+ * The stack behind a front that compresses its text answers when the browser accepts it,
+ * as the web server of a real backend and web site does; everything else passes unchanged.
+ */
+function serveStackFront() {
+  const server = createServer((request, response) => {
+    const upstream = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: stackPort,
+        method: request.method,
+        path: request.url,
+        headers: { ...request.headers, host: `127.0.0.1:${stackPort}` },
+      },
+      (answer) => {
+        const type = answer.headers['content-type'] ?? '';
+        const gzip =
+          /json|svg|text/.test(type) &&
+          /\bgzip\b/.test(request.headers['accept-encoding'] ?? '') &&
+          !answer.headers['content-encoding'];
+        if (!gzip) {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+          return;
+        }
+        const headers = { ...answer.headers, 'content-encoding': 'gzip', vary: 'accept-encoding' };
+        delete headers['content-length'];
+        response.writeHead(answer.statusCode ?? 502, headers);
+        answer.pipe(createGzip()).pipe(response);
+      },
+    );
+    upstream.on('error', () => {
+      response.writeHead(502);
+      response.end();
+    });
+    request.pipe(upstream);
+  });
+  return new Promise((resolve, reject) => {
+    server.on('error', reject);
+    server.listen(frontPort, '127.0.0.1', () => {
+      cleanups.push(
+        () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      );
       resolve(server);
     });
   });
@@ -505,11 +565,25 @@ async function attendeeList(browser) {
       return NOT_BUILT;
     }
     const tap = await page.evaluate(() => window.__bench.marks.tap);
+    // When the attendee list itself arrived, to tell its download from the drawing.
+    const listCall = network.finished.findLast((request) =>
+      /\/api\/participants\/\d+$/.test(new URL(request.url).pathname),
+    );
+    const arrived =
+      listCall && (await page.evaluate((at) => at - performance.timeOrigin, listCall.finishedAt));
     const rowsInPage = await page.locator(`${screen} cvn-people-list .row`).count();
     const search = await searchOnce(page, screen, ATTENDEE_SEARCH);
     await phone.speedUp();
     const heap = await heapUsed(cdp);
-    return { firstRows: rows - tap, search, rowsInPage, heap };
+    return {
+      firstRows: rows - tap,
+      listArrived: arrived === undefined ? undefined : arrived - tap,
+      drawnAfterArrival: arrived === undefined ? undefined : rows - arrived,
+      listBytes: listCall?.bytes,
+      search,
+      rowsInPage,
+      heap,
+    };
   } finally {
     await phone.close();
   }
@@ -623,6 +697,9 @@ function summariseList(samples) {
   if (samples.some((sample) => sample === NOT_BUILT)) return NOT_BUILT;
   return {
     firstRows: summarise(samples.map((s) => s.firstRows)),
+    listArrived: summarise(samples.map((s) => s.listArrived)),
+    drawnAfterArrival: summarise(samples.map((s) => s.drawnAfterArrival)),
+    listBytes: summarise(samples.map((s) => s.listBytes)),
     search: summarise(samples.map((s) => s.search)),
     rowsInPage: summarise(samples.map((s) => s.rowsInPage)),
     heap: summarise(samples.map((s) => s.heap)),
@@ -633,6 +710,7 @@ async function main() {
   const started = Date.now();
   const buildOutput = options['no-build'] ? '' : build();
   await serveApp();
+  await serveStackFront();
   let stopStack = await startStack(ATTENDEE_COUNTS[0]);
   const browser = await chromium.launch({
     executablePath,
@@ -702,6 +780,9 @@ async function main() {
     const ratio = (key) => many[key].median / few[key].median;
     results.attendees.ratio = {
       firstRows: ratio('firstRows'),
+      listArrived: ratio('listArrived'),
+      drawnAfterArrival: ratio('drawnAfterArrival'),
+      listBytes: ratio('listBytes'),
       search: ratio('search'),
       rowsInPage: ratio('rowsInPage'),
       heap: ratio('heap'),
@@ -779,12 +860,17 @@ function print(results) {
     ...ATTENDEE_COUNTS.map((count) =>
       byCount[count] === NOT_BUILT ? NOT_BUILT : spread(byCount[count][key], format),
     ),
-    results.attendees.ratio ? `${results.attendees.ratio[key].toFixed(2)}×` : '—',
+    Number.isFinite(results.attendees.ratio?.[key])
+      ? `${results.attendees.ratio[key].toFixed(2)}×`
+      : '—',
   ];
   lines.push(
     table([
       ['figure', ...ATTENDEE_COUNTS.map((count) => `${count} attendees`), 'ratio'],
       listRow('tap on "Festivaliers" → first rows', 'firstRows'),
+      listRow('  of which: tap → the list has arrived', 'listArrived'),
+      listRow('  of which: list arrived → rows painted', 'drawnAfterArrival'),
+      listRow('attendee list on the wire', 'listBytes', kb),
       listRow('key release → updated rows (search)', 'search'),
       listRow('rows in the page', 'rowsInPage', String),
       listRow('JavaScript heap after the list', 'heap', kb),
