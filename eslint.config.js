@@ -76,7 +76,7 @@ module.exports = tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportDeclaration[source.value='@ionic/angular']",
+          selector: "ImportDeclaration[importKind!='type'][source.value='@ionic/angular']",
           message:
             "Import each piece from its own entry, e.g. '@ionic/angular/ion-content' or '@ionic/angular/alert-controller'.",
         },

@@ -80,6 +80,22 @@ const DEMO_PROFILES: ReadonlyArray<{ index: number; profile: Profile }> = [
 // One ticket carries no family name: lists must cope with it.
 const NAMELESS_INDEX = 7;
 
+// Tickets with gaps and long texts, laid over the drawn profiles so the draws of everyone
+// else stay the same: no job (Friday only), no company (neither day), long name and company.
+const ODD_PROFILES: ReadonlyMap<number, Partial<Omit<Profile, 'email'>>> = new Map([
+  [13, { job: '', onApp: true, presence: { thursday: false, friday: true } }],
+  [14, { company: '', onApp: true, presence: { thursday: false, friday: false } }],
+  [
+    15,
+    {
+      firstname: 'Marie-Bérénice',
+      lastname: 'de Saint-Aubin-Kerguélen',
+      company: "Communauté d'agglomération de Corvenne et des Trois Rives",
+      onApp: true,
+    },
+  ],
+]);
+
 export function avatarPath(fullName: string): string {
   return `/media/avatars/${initialsOf(fullName)}-${hueOf(fullName)}.svg`;
 }
@@ -129,7 +145,7 @@ export function generateAttendees(count: number, seed: number): Attendee[] {
       attendees.push({ id, uuid, ...demo, presence: { ...demo.presence } });
       continue;
     }
-    const profile = randomProfile(rng, index);
+    const profile = { ...randomProfile(rng, index), ...ODD_PROFILES.get(index) };
     const local = [slugify(profile.firstname, '.'), slugify(profile.lastname, '.')]
       .filter(Boolean)
       .join('.');

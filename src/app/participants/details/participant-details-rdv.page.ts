@@ -1,15 +1,152 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
+import { EMPTY, Subject, catchError, switchMap, take } from 'rxjs';
+import {
+  ConferenceData,
+  type Day,
+  type MeetingRequestForm,
+  type Presence,
+  type Slot,
+} from '../../data/conference-data';
+import { ButtonComponent } from '../../shared/button/button.component';
+import { SelectComponent } from '../../shared/fields/fields.component';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { followErrorDialogs } from './error-dialog';
+import { INVITATION_SENT, dayOptions, slotLabel } from './meeting-request';
+import { participantIdOf } from './participant-id';
 
+/** An invitation to a one-to-one meeting in a free slot of a day the attendee is present. */
 @Component({
   selector: 'cvn-participant-details-rdv',
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, ReactiveFormsModule, ButtonComponent, SelectComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `
-    <cvn-header [showBackButton]="true">Festivalier</cvn-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './participant-details-rdv.page.html',
+  styleUrl: './participant-details-rdv.page.scss',
 })
-export class ParticipantDetailsRdvPage {}
+export class ParticipantDetailsRdvPage {
+  private readonly confData = inject(ConferenceData);
+  private readonly alertController = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly participantId = participantIdOf(inject(ActivatedRoute).snapshot);
+
+  private readonly fb = inject(FormBuilder).nonNullable;
+  readonly form = this.fb.group({
+    day: this.fb.control<Day | ''>('', Validators.required),
+    slot: this.fb.control<Slot | ''>('', Validators.required),
+  });
+
+  readonly presence = signal<Presence | undefined>(undefined);
+  /** The free slots of the day chosen last. */
+  readonly slots = signal<Slot[]>([]);
+  readonly isSending = signal(false);
+  /** Each signal puts up the error dialog. */
+  readonly error$ = new Subject<void>();
+
+  protected readonly dayOptions = dayOptions;
+  protected readonly slotLabel = slotLabel;
+
+  private readonly dayPicked$ = new Subject<Day | ''>();
+  private readonly formEvents = toSignal(this.form.events);
+
+  constructor() {
+    followErrorDialogs(this.alertController, this.error$)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
+
+    this.confData
+      .getPresence(this.participantId)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (presence) => this.presence.set(presence),
+        error: () => this.error$.next(),
+      });
+
+    // Only the slots of the day chosen last are ever stored: a newer pick drops the older request.
+    this.dayPicked$
+      .pipe(
+        switchMap((day) =>
+          day === ''
+            ? EMPTY
+            : this.confData.getSlots(this.participantId, day).pipe(
+                take(1),
+                catchError(() => {
+                  this.error$.next();
+                  return EMPTY;
+                }),
+              ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((slots) => this.slots.set(slots));
+
+    this.form.controls.day.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.updateSlots());
+  }
+
+  get invalid(): boolean {
+    this.formEvents();
+    return this.form.invalid;
+  }
+
+  /**
+   * A new day drops the earlier day's slot choice and offers at once, so the form
+   * can never pair this day with a slot that was offered for the other one.
+   */
+  updateSlots(): void {
+    this.form.controls.slot.setValue('');
+    this.slots.set([]);
+    this.dayPicked$.next(this.form.controls.day.value);
+  }
+
+  submit(): void {
+    if (this.form.invalid || this.isSending()) {
+      return;
+    }
+    this.isSending.set(true);
+    const request = this.form.getRawValue() as MeetingRequestForm;
+    let answered = false;
+    this.confData
+      .sendMeeting(request, this.participantId)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          answered = true;
+          void this.showSent();
+        },
+        error: () => {
+          this.isSending.set(false);
+          this.error$.next();
+        },
+        complete: () => {
+          if (!answered) {
+            this.isSending.set(false);
+          }
+        },
+      });
+  }
+
+  // Sending stays set: the only way on is "Ok", to the attendee list.
+  private async showSent(): Promise<void> {
+    const alert = await this.alertController.create({
+      ...INVITATION_SENT,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Ok',
+          handler: () => {
+            void this.router.navigateByUrl('/participants/list', { replaceUrl: true });
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

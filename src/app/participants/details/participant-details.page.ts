@@ -1,15 +1,38 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { EMPTY, catchError } from 'rxjs';
+import { ConferenceData } from '../../data/conference-data';
+import { ButtonComponent } from '../../shared/button/button.component';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { DEFAULT_AVATAR } from '../../shared/people-list/person';
+import { SafeUrlPipe } from '../../shared/safe-url.pipe';
+import { isPictureAddress } from '../../shared/web-address';
+import { participantIdOf } from './participant-id';
 
+/** One attendee's profile, with the ways to write to them and to meet them. */
 @Component({
   selector: 'cvn-participant-details',
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, ButtonComponent, RouterLink, SafeUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `
-    <cvn-header [showBackButton]="true">Festivalier</cvn-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './participant-details.page.html',
+  styleUrl: './participant-details.page.scss',
 })
-export class ParticipantDetailsPage {}
+export class ParticipantDetailsPage {
+  private readonly confData = inject(ConferenceData);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly defaultAvatar = DEFAULT_AVATAR;
+  readonly participantId = participantIdOf(this.route.snapshot);
+
+  /** Empty until the record comes; stays empty for an unknown id or a failed lookup. */
+  readonly participant$ = toSignal(
+    this.confData.getParticipant(this.participantId).pipe(catchError(() => EMPTY)),
+  );
+
+  protected pictureOf(avatar: string | null | undefined): string {
+    return isPictureAddress(avatar) ? avatar : this.defaultAvatar;
+  }
+}

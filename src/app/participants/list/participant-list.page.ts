@@ -1,15 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { BehaviorSubject } from 'rxjs';
+import { ConferenceData, type Participant } from '../../data/conference-data';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { PeopleListComponent } from '../../shared/people-list/people-list.component';
+import { SearchBandComponent } from '../../shared/search-band/search-band.component';
+import {
+  NO_ANSWER_YET,
+  type SearchResult,
+  searchChain,
+  showsPeople,
+} from '../../shared/search-band/search-chain';
+import { SpinnerComponent } from '../../shared/spinner/spinner.component';
 
+/** The attendees, searched by name and company; a tap opens the profile. */
 @Component({
   selector: 'cvn-participant-list',
-  imports: [HeaderComponent, IonContent],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    PeopleListComponent,
+    SearchBandComponent,
+    SpinnerComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   template: `
     <cvn-header>Rencontres</cvn-header>
-    <ion-content></ion-content>
+    <cvn-search-band look="plain" (searchTextChanged)="onSearchTextChanged($event)" />
+    <ion-content [scrollY]="false">
+      @if (showsPeople(result())) {
+        <cvn-people-list
+          class="people"
+          [people]="result().list"
+          (personClicked)="goToParticipantDetail($event)"
+        />
+      } @else {
+        <cvn-spinner />
+      }
+    </ion-content>
+  `,
+  styles: `
+    .people {
+      box-sizing: border-box;
+      padding: 0.6rem 1rem 0;
+    }
   `,
 })
-export class ParticipantListPage {}
+export class ParticipantListPage {
+  private readonly confData = inject(ConferenceData);
+  private readonly router = inject(Router);
+
+  readonly search$ = new BehaviorSubject<string>('');
+  readonly result = signal<SearchResult<Participant>>(NO_ANSWER_YET);
+  protected readonly showsPeople = showsPeople;
+
+  constructor() {
+    // A failure ends the chain for the life of the screen; what it showed stays.
+    searchChain(this.search$, (text) => this.confData.getParticipants(text))
+      .pipe(takeUntilDestroyed())
+      .subscribe({ next: (result) => this.result.set(result), error: () => undefined });
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.search$.next(text);
+  }
+
+  goToParticipantDetail(participant: Participant): void {
+    void this.router.navigate(['participants', 'details', participant.id]);
+  }
+}

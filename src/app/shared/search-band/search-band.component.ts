@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 @Component({
   selector: 'cvn-search-band',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.primary]': "look() === 'primary'" },
+  host: { role: 'search', '[class.primary]': "look() === 'primary'" },
   template: `
     <input
       #field
