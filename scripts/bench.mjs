@@ -613,6 +613,14 @@ async function speakerList(browser) {
   try {
     await page.goto(`${APP_URL}/`);
     await network.idle();
+    // Both days and back, so that the run shows whether a day's programme is fetched twice.
+    for (const day of ['VENDREDI', 'JEUDI']) {
+      const button = page.locator('cvn-schedule').getByRole('button', { name: day, exact: true });
+      if (await button.count()) {
+        await button.first().click();
+        await network.idle();
+      }
+    }
     await phone.slowDown();
     await page.getByRole('button', { name: 'Ouvrir le menu' }).first().click();
     await page.evaluate((s) => window.__bench.watch('rows', 'rows', s, 'tap'), screen);
