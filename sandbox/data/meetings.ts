@@ -49,11 +49,13 @@ export function freeSlots(
 
 type Role = 'sent' | 'received';
 
-// What every demo account finds in "Ma journée", day by day.
+// What every demo account finds in "Ma journée", day by day: one invitation to answer on each
+// day, so the programme's banner reads 2. Pending and confirmed hold a slot alike, so the second
+// row's status changes nothing else in the seed.
 const DEMO_AGENDA: Record<Day, ReadonlyArray<readonly [Role, MeetingStatus]>> = {
   thursday: [
     ['received', MeetingStatus.Pending],
-    ['received', MeetingStatus.Pending],
+    ['received', MeetingStatus.Confirmed],
     ['sent', MeetingStatus.Pending],
     ['sent', MeetingStatus.Confirmed],
     ['received', MeetingStatus.Confirmed],

@@ -94,6 +94,12 @@ const PARTNERS: readonly PartnerSeed[] = [
     category: 'Partenaire technique',
     desc: 'Identité visuelle et signalétique du festival.',
   },
+  // Posted with its logo and link only; the description is still to be written.
+  {
+    name: 'Café des Halles',
+    category: 'Partenaire restauration',
+    desc: '',
+  },
 ];
 
 export function partnerPosts(url: UrlOf): WpPost[] {
@@ -117,7 +123,7 @@ export function partnerPosts(url: UrlOf): WpPost[] {
         date: publicationDate(2022, index),
         slug: slugify(partner.name),
         title: partner.name,
-        content: `<p>${partner.desc}</p>\n`,
+        content: partner.desc === '' ? '' : `<p>${partner.desc}</p>\n`,
         acf,
       },
       url,

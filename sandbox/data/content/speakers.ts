@@ -15,6 +15,10 @@ interface SpeakerSeed {
   noPhoto?: true;
   noTwitter?: true;
   noLinkedin?: true;
+  /** The biography was never written. */
+  noBio?: true;
+  /** What an editor typed in the Twitter field instead of an address. */
+  twitterText?: string;
 }
 
 export const CURRENT_SPEAKER_FIRST_ID = 3101;
@@ -295,6 +299,29 @@ const SPEAKERS: readonly SpeakerSeed[] = [
     'Elle milite pour l’inclusion numérique.',
   ),
   S(
+    3135,
+    'Clément Faure',
+    '',
+    'Atelier Numérique du Val',
+    'Il répare et reconditionne les ordinateurs des écoles.',
+    // A handle rather than an address: the app shows no Twitter button for it.
+    { twitterText: '@clementfaure' },
+  ),
+  S(
+    3136,
+    'Agathe Rivoal',
+    'Autrice et conférencière',
+    '',
+    'Elle raconte l’histoire de l’informatique dans le Val-de-Brume.',
+    { nameHtml: 'Agathe <span class="nom">Rivoal</span>', noLinkedin: true },
+  ),
+  S(3137, 'Hervé Salaün', 'Animateur', 'Radio Estuaire', '', {
+    nameHtml: 'Herv&eacute; Sala&uuml;n',
+    noBio: true,
+    noTwitter: true,
+    noLinkedin: true,
+  }),
+  S(
     3090,
     'Gilles Aumont',
     'Consultant',
@@ -336,7 +363,10 @@ const SECOND_PARAGRAPHS = [
 ];
 
 function biography(speaker: SpeakerSeed, index: number): string {
-  const intro = `<p><strong>${speaker.name}</strong> est ${speaker.title.toLowerCase()} chez ${speaker.company}. ${speaker.topic}</p>`;
+  if (speaker.noBio) return '';
+  const role = speaker.title === '' ? 'intervient' : `est ${speaker.title.toLowerCase()}`;
+  const place = speaker.company === '' ? '' : ` chez ${speaker.company}`;
+  const intro = `<p><strong>${speaker.name}</strong> ${role}${place}. ${speaker.topic}</p>`;
   return `${intro}\n${SECOND_PARAGRAPHS[index % SECOND_PARAGRAPHS.length]}\n`;
 }
 
@@ -347,7 +377,8 @@ export function speakerPosts(url: UrlOf): WpPost[] {
       nom_speaker: speaker.nameHtml ?? speaker.name,
       infos_complementaires: speaker.title,
       entreprise_speaker: speaker.company,
-      twitter_speaker: speaker.noTwitter ? '' : url(`/sites/twitter-${handle}/`),
+      twitter_speaker:
+        speaker.twitterText ?? (speaker.noTwitter ? '' : url(`/sites/twitter-${handle}/`)),
       linkedin_speaker: speaker.noLinkedin ? '' : url(`/sites/linkedin-${handle}/`),
       photo_speaker: speaker.noPhoto
         ? ''

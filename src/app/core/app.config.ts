@@ -1,4 +1,4 @@
-import { registerLocaleData } from '@angular/common';
+import { IMAGE_CONFIG, registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
@@ -40,5 +40,8 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(() => undefined),
     ),
     importProvidersFrom(IonicStorageModule.forRoot()),
+    // The site map is larger than its fitted size on purpose (it stays sharp when enlarged),
+    // and web-site logos come at whatever size their editors uploaded.
+    { provide: IMAGE_CONFIG, useValue: { disableImageSizeWarning: true } },
   ],
 };

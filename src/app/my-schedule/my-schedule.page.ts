@@ -1,15 +1,168 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { EMPTY, Subject, catchError, filter, finalize, take, tap } from 'rxjs';
+import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/conference-data';
+import { ButtonComponent } from '../shared/button/button.component';
+import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
+import { ErrorToastService } from '../shared/error-toast/error-toast.service';
 import { HeaderComponent } from '../shared/header/header.component';
+import { DEFAULT_AVATAR } from '../shared/people-list/person';
+import { SafeUrlPipe } from '../shared/safe-url.pipe';
+import { SpinnerComponent } from '../shared/spinner/spinner.component';
+import { isPictureAddress } from '../shared/web-address';
+import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
 
+export const MEETING_ERROR = 'Une erreur est survenue, Merci de réessayer.';
+
+const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(value);
+
+/** The attendee's meetings of one day: invitations to answer, confirmed meetings to cancel. */
 @Component({
   selector: 'cvn-my-schedule',
-  imports: [HeaderComponent, IonContent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    HeaderComponent,
+    DayPickerComponent,
+    SpinnerComponent,
+    ButtonComponent,
+    SafeUrlPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `
-    <cvn-header>Ma journée</cvn-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './my-schedule.page.html',
+  styleUrl: './my-schedule.page.scss',
 })
-export class MySchedulePage {}
+export class MySchedulePage {
+  private readonly confData = inject(ConferenceData);
+  private readonly errorToasts = inject(ErrorToastService);
+  private readonly alertController = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly refresher = viewChild.required(IonRefresher);
+
+  readonly selectedDay = signal<Day>('thursday');
+  /** The whole list, as last received from the shared meeting list. */
+  readonly meetings = signal<readonly Meeting[]>([]);
+  readonly meetingsByDay = signal<readonly Meeting[]>([]);
+  readonly loading = signal(true);
+  readonly meetingStatusTypes = MeetingStatus;
+  readonly defaultAvatar = DEFAULT_AVATAR;
+
+  /** Messages to show as error toasts. */
+  readonly error$ = new Subject<string>();
+
+  protected readonly otherParty = otherParty;
+  protected readonly meetingActions = meetingActions;
+  protected readonly meetingTitle = meetingTitle;
+
+  constructor() {
+    this.errorToasts
+      .follow(this.error$.pipe(tap(() => this.loading.set(false))))
+      .pipe(takeUntilDestroyed())
+      .subscribe();
+
+    this.fetchMeetings().subscribe();
+
+    this.confData.appointments$.pipe(takeUntilDestroyed()).subscribe((meetings) => {
+      this.meetings.set(meetings);
+      this.rebuild();
+      this.loading.set(false);
+    });
+  }
+
+  updateMeetings(day: Day): void {
+    this.selectedDay.set(day);
+    this.rebuild();
+  }
+
+  doRefresh(): void {
+    this.fetchMeetings()
+      .pipe(finalize(() => void this.refresher().complete()))
+      .subscribe();
+  }
+
+  async cancelMeeting(meeting: Meeting): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Annulation',
+      message: 'Êtes-vous sûr de vouloir annuler ce rendez-vous ?',
+      buttons: [
+        { text: 'Non', role: 'no' },
+        {
+          text: 'Oui',
+          role: 'yes',
+          handler: () => this.updateMeeting(meeting, MeetingStatus.Declined),
+        },
+      ],
+    });
+    // The dialog belongs to this screen and goes with it.
+    if (this.destroyRef.destroyed) {
+      return;
+    }
+    const forget = this.destroyRef.onDestroy(() => void alert.dismiss());
+    void alert.onDidDismiss().then(forget);
+    await alert.present();
+  }
+
+  updateMeeting(meeting: Meeting, status: MeetingStatus): void {
+    if (this.destroyRef.destroyed) {
+      return;
+    }
+    this.confData
+      .updateMeeting(meeting.uuid, status)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          // The records are shared: the programme's banner reads the same objects.
+          const held = this.meetings().find((candidate) => candidate.uuid === meeting.uuid);
+          for (const record of new Set([meeting, held])) {
+            if (record) {
+              record.status = status;
+            }
+          }
+          if (status === MeetingStatus.Declined) {
+            this.meetings.set(this.meetings().filter((m) => m.uuid !== meeting.uuid));
+          }
+          this.rebuild();
+          this.confData.appointments$.next([...this.meetings()]);
+        },
+        error: () => this.error$.next(MEETING_ERROR),
+      });
+  }
+
+  protected pictureOf(meeting: Meeting): string {
+    const { avatar } = otherParty(meeting);
+    return isPictureAddress(avatar) ? avatar : this.defaultAvatar;
+  }
+
+  /** Fetches the list and publishes it to every screen; a failure becomes a toast. */
+  private fetchMeetings() {
+    return this.confData.getMeetings().pipe(
+      take(1),
+      filter(isMeetingList),
+      tap({
+        next: (meetings) => this.confData.appointments$.next(meetings),
+        error: () => this.error$.next(MEETING_ERROR),
+      }),
+      // The failure has become a toast; nothing else is to be done with it.
+      catchError(() => EMPTY),
+      takeUntilDestroyed(this.destroyRef),
+    );
+  }
+
+  private rebuild(): void {
+    this.meetingsByDay.set(dayList(this.meetings(), this.selectedDay()));
+  }
+}

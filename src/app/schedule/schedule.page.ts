@@ -1,15 +1,157 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  LOCALE_ID,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { EMPTY, Subject, catchError, filter, map, switchMap, take, tap } from 'rxjs';
+import { LoggedUserData } from '../auth/logged-user-data';
+import {
+  ConferenceData,
+  type Day,
+  type Meeting,
+  type ScheduleItem,
+  type Speaker,
+} from '../data/conference-data';
+import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { HeaderComponent } from '../shared/header/header.component';
+import { DEFAULT_AVATAR } from '../shared/people-list/person';
+import { SafeUrlPipe } from '../shared/safe-url.pipe';
+import { SpinnerComponent } from '../shared/spinner/spinner.component';
+import { isPictureAddress } from '../shared/web-address';
+import { speakerLine } from './speaker-line';
+import { startTimeFormat } from './start-time';
+import { countWaitingInvitations } from './waiting-invitations';
 
+/** How long the list takes to scroll back to its top when a day is chosen, in ms. */
+export const SCROLL_TO_TOP_DURATION = 500;
+
+/** The programme of one festival day, with the banner of invitations waiting for an answer. */
 @Component({
   selector: 'cvn-schedule',
-  imports: [HeaderComponent, IonContent],
+  imports: [
+    RouterLink,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    HeaderComponent,
+    DayPickerComponent,
+    SpinnerComponent,
+    SafeUrlPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `
-    <cvn-header>Programme</cvn-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './schedule.page.html',
+  styleUrl: './schedule.page.scss',
 })
-export class SchedulePage {}
+export class SchedulePage implements AfterViewInit {
+  private readonly confData = inject(ConferenceData);
+  private readonly loggedUserData = inject(LoggedUserData);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly refresher = viewChild.required(IonRefresher);
+
+  readonly selectedDay = signal<Day>('thursday');
+  readonly items = signal<readonly ScheduleItem[]>([]);
+  readonly nbWaitingMeetings = signal(0);
+  readonly defaultAvatar = DEFAULT_AVATAR;
+
+  private readonly scheduleRequests = new Subject<Day>();
+  private refreshing = false;
+
+  constructor() {
+    addIcons({ chevronForward });
+    // Latest call wins: an older day's answer that comes late is dropped.
+    this.scheduleRequests
+      .pipe(
+        switchMap((day) =>
+          this.confData.getSchedule(day).pipe(
+            take(1),
+            map((items) => items ?? []),
+            tap((items) => this.items.set(items)),
+            catchError(() => EMPTY),
+            // Not reached when a newer call replaces this one: that call ends the refresh.
+            tap({ complete: () => this.completeRefresh() }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
+
+  ngAfterViewInit(): void {
+    this.updateSchedule();
+    this.getMeetings();
+  }
+
+  updateSchedule(day?: Day): void {
+    void this.content()
+      .scrollToTop(SCROLL_TO_TOP_DURATION)
+      .catch(() => undefined);
+    if (day && day !== this.selectedDay()) {
+      this.selectedDay.set(day);
+      // The list always belongs to the highlighted day: until that day answers, the spinner shows.
+      this.items.set([]);
+    }
+    this.scheduleRequests.next(this.selectedDay());
+  }
+
+  doRefresh(): void {
+    this.refreshing = true;
+    this.updateSchedule();
+  }
+
+  getMeetings(): void {
+    this.loggedUserData.token$
+      .pipe(
+        filter((token) => !!token),
+        switchMap(() =>
+          this.confData.getMeetings().pipe(
+            take(1),
+            catchError(() => EMPTY),
+          ),
+        ),
+        // Anything but a list would break every reader of the shared list.
+        filter((meetings): meetings is Meeting[] => Array.isArray(meetings)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((meetings) => this.confData.appointments$.next(meetings));
+
+    this.confData.appointments$
+      .pipe(map(countWaitingInvitations), takeUntilDestroyed(this.destroyRef))
+      .subscribe((count) => this.nbWaitingMeetings.set(count));
+  }
+
+  goToSpeakerDetail(speaker: Speaker): void {
+    void this.router.navigateByUrl(`/speakers/details/${speaker.id}`);
+  }
+
+  protected pictureOf(speaker: Speaker): string {
+    return isPictureAddress(speaker.avatar) ? speaker.avatar : this.defaultAvatar;
+  }
+
+  protected readonly speakerLine = speakerLine;
+  protected readonly startTime = startTimeFormat(inject(LOCALE_ID));
+
+  private completeRefresh(): void {
+    if (this.refreshing) {
+      this.refreshing = false;
+      void this.refresher().complete();
+    }
+  }
+}

@@ -1,15 +1,35 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
+import { EMPTY, catchError } from 'rxjs';
+import { ConferenceData } from '../data/conference-data';
+import { BrowserOpener } from '../shared/browser-opener.service';
+import { ContentListComponent } from '../shared/content-list/content-list.component';
 import { HeaderComponent } from '../shared/header/header.component';
 
 @Component({
   selector: 'cvn-startups',
-  imports: [HeaderComponent, IonContent],
+  imports: [ContentListComponent, HeaderComponent, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   template: `
     <cvn-header>Village startup</cvn-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <cvn-content-list [entries]="startups$()" (websiteClicked)="goToWebsite($event)" />
+    </ion-content>
   `,
 })
-export class StartupsPage {}
+export class StartupsPage {
+  private readonly opener = inject(BrowserOpener);
+
+  /** A failed fetch, or one without a list, leaves the spinner. */
+  readonly startups$ = toSignal(
+    inject(ConferenceData)
+      .getStartups()
+      .pipe(catchError(() => EMPTY)),
+  );
+
+  goToWebsite(address: string): void {
+    this.opener.open(address);
+  }
+}

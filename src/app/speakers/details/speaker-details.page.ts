@@ -1,15 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { logoLinkedin, logoTwitter } from 'ionicons/icons';
+import { EMPTY, catchError } from 'rxjs';
+import { ConferenceData } from '../../data/conference-data';
+import { BrowserOpener } from '../../shared/browser-opener.service';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { DEFAULT_AVATAR } from '../../shared/people-list/person';
+import { SafeUrlPipe } from '../../shared/safe-url.pipe';
+import { avatarOf, isFilled, positionLine, socialLinks } from './speaker-profile';
 
 @Component({
   selector: 'cvn-speaker-details',
-  imports: [HeaderComponent, IonContent],
+  imports: [HeaderComponent, IonContent, IonIcon, SafeUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `
-    <cvn-header [showBackButton]="true">Intervenant</cvn-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './speaker-details.page.html',
+  styleUrl: './speaker-details.page.scss',
 })
-export class SpeakerDetailsPage {}
+export class SpeakerDetailsPage {
+  private readonly confData = inject(ConferenceData);
+  private readonly opener = inject(BrowserOpener);
+
+  readonly defaultAvatar = DEFAULT_AVATAR;
+
+  private readonly speakerId = Number(inject(ActivatedRoute).snapshot.paramMap.get('speakerId'));
+
+  /** Stays empty until the speaker comes, and for an unknown id or a failed fetch. */
+  readonly speaker$ = toSignal(
+    this.confData.getSpeaker(this.speakerId).pipe(catchError(() => EMPTY)),
+  );
+
+  protected readonly avatarOf = avatarOf;
+  protected readonly isFilled = isFilled;
+  protected readonly positionLine = positionLine;
+  protected readonly socialLinks = socialLinks;
+
+  constructor() {
+    addIcons({ logoLinkedin, logoTwitter });
+  }
+
+  goToUrl(address: string): void {
+    this.opener.open(address);
+  }
+}

@@ -1,0 +1,15 @@
+import { speakerLine } from './speaker-line';
+
+describe('the line under a speaker name', () => {
+  it.each([
+    ['Fondatrice', 'Pixelune', 'Fondatrice @ Pixelune'],
+    ['Fondatrice', '', 'Fondatrice'],
+    ['Fondatrice', undefined, 'Fondatrice'],
+    ['', 'Pixelune', 'Pixelune'],
+    [undefined, 'Pixelune', 'Pixelune'],
+    ['', '', ''],
+    [undefined, undefined, ''],
+  ])('title %j and company %j give %j', (title, company, line) => {
+    expect(speakerLine({ title, company })).toBe(line);
+  });
+});

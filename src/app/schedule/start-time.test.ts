@@ -1,0 +1,15 @@
+import { startTimeFormat } from './start-time';
+
+describe('the start time of a programme item', () => {
+  const startTime = startTimeFormat('fr-FR');
+
+  it.each<[string, Date | undefined, string]>([
+    ['a morning time', new Date(2022, 5, 16, 9, 30), '09:30'],
+    ['an afternoon time, on a 24-hour clock', new Date(2022, 5, 16, 14, 5), '14:05'],
+    ['midnight', new Date(2022, 5, 16, 0, 0), '00:00'],
+    ['no date', undefined, ''],
+    ['an invalid date', new Date(Number.NaN), ''],
+  ])('%s', (_case, date, text) => {
+    expect(startTime(date)).toBe(text);
+  });
+});

@@ -1,0 +1,39 @@
+import type { Speaker } from '../../data/conference-data';
+import { DEFAULT_AVATAR } from '../../shared/people-list/person';
+import { isPictureAddress, isWebAddress } from '../../shared/web-address';
+
+/** A text field that the web site actually filled in. */
+export function isFilled(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** "title @ company" with a title, else the company alone. */
+export function positionLine(speaker: Pick<Speaker, 'title' | 'company'>): string {
+  const company = isFilled(speaker.company) ? speaker.company : '';
+  return isFilled(speaker.title) ? `${speaker.title} @ ${company}` : company;
+}
+
+export interface SocialLink {
+  readonly icon: 'logo-linkedin' | 'logo-twitter';
+  readonly label: string;
+  readonly address: string;
+}
+
+/**
+ * The profile buttons, LinkedIn first. Only web addresses count: the opener
+ * refuses anything else, so a javascript: or data: address gets no button.
+ */
+export function socialLinks(speaker: Pick<Speaker, 'linkedin' | 'twitter'>): SocialLink[] {
+  const links: SocialLink[] = [];
+  if (isWebAddress(speaker.linkedin)) {
+    links.push({ icon: 'logo-linkedin', label: 'Profil LinkedIn', address: speaker.linkedin });
+  }
+  if (isWebAddress(speaker.twitter)) {
+    links.push({ icon: 'logo-twitter', label: 'Profil Twitter', address: speaker.twitter });
+  }
+  return links;
+}
+
+export function avatarOf(speaker: Pick<Speaker, 'avatar'>): string {
+  return isPictureAddress(speaker.avatar) ? speaker.avatar : DEFAULT_AVATAR;
+}
