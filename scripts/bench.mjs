@@ -631,11 +631,14 @@ async function speakerList(browser) {
     }
     const tap = await page.evaluate(() => window.__bench.marks.tap);
     const rowsInPage = await page.locator(`${screen} cvn-people-list .row`).count();
-    // The family name of the first speaker on show: a search that keeps some rows.
-    const name = (
-      await page.locator(`${screen} cvn-people-list .row .name`).first().innerText()
-    ).trim();
-    const search = await searchOnce(page, screen, name.split(/\s+/).pop());
+    // A plain-letter run of the first speaker's name: names come as HTML with entities, and
+    // such a run reads the same in the markup that is searched and in the text that is shown.
+    const name =
+      (await page.locator(`${screen} cvn-people-list .row .name`).first().textContent()) ?? '';
+    const term = (name.toLowerCase().match(/[a-z]{3,}/g) ?? ['a']).sort(
+      (a, b) => b.length - a.length,
+    )[0];
+    const search = await searchOnce(page, screen, term);
     return { firstRows: rows - tap, search, rowsInPage, urls: network.finished.map((r) => r.url) };
   } finally {
     await phone.close();
