@@ -1,15 +1,13 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ENVIRONMENT } from '../core/settings';
 import { BrowserOpener } from '../shared/browser-opener.service';
+import { IconComponent } from '../shared/icon/icon.component';
 import { NavMenuService } from './nav-menu.service';
 import { TAB_ICONS } from './tab-icons';
 
@@ -37,7 +35,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     IonRouterOutlet,
     IonTabBar,
     IonTabButton,
-    IonIcon,
+    IconComponent,
     IonLabel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,10 +51,6 @@ export class MainLayoutComponent {
   readonly navOpen$ = this.navMenu.getNavState();
   readonly entries = MENU_ENTRIES;
   readonly tabIcons = TAB_ICONS;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   closeNavMenu(): void {
     this.navMenu.setNavState(false);

@@ -11,11 +11,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, filter, map, switchMap, take, tap } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
 import {
@@ -27,6 +24,7 @@ import {
 } from '../data/conference-data';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { HeaderComponent } from '../shared/header/header.component';
+import { IconComponent } from '../shared/icon/icon.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
@@ -44,7 +42,7 @@ export const SCROLL_TO_TOP_DURATION = 500;
   imports: [
     RouterLink,
     IonContent,
-    IonIcon,
+    IconComponent,
     IonRefresher,
     IonRefresherContent,
     HeaderComponent,
@@ -75,7 +73,6 @@ export class SchedulePage implements AfterViewInit {
   private refreshing = false;
 
   constructor() {
-    addIcons({ chevronForward });
     // Latest call wins: an older day's answer that comes late is dropped.
     this.scheduleRequests
       .pipe(
