@@ -655,6 +655,7 @@ async function lighthouseRuns() {
   });
   cleanups.push(async () => chrome.kill());
   const runs = [];
+  const reports = [];
   try {
     for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
       const { lhr } = await lighthouse(`${APP_URL}/schedule`, {
@@ -664,6 +665,7 @@ async function lighthouseRuns() {
         onlyCategories: ['performance'],
       });
       const audit = (id) => lhr.audits[id]?.numericValue;
+      reports.push(lhr);
       runs.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
         fcp: audit('first-contentful-paint'),
@@ -677,6 +679,10 @@ async function lighthouseRuns() {
   } finally {
     await chrome.kill();
   }
+  // The whole report of the median run, for reading what holds the score back.
+  const median = [...runs.keys()].sort((a, b) => runs[a].score - runs[b].score)[runs.length >> 1];
+  mkdirSync(OUT_DIR, { recursive: true });
+  writeFileSync(join(OUT_DIR, 'lighthouse-schedule.json'), JSON.stringify(reports[median]));
   const pick = (key) => summarise(runs.map((run) => run[key]));
   return {
     score: pick('score'),
