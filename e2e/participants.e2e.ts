@@ -285,6 +285,7 @@ test.describe('meeting request', () => {
 
   test('books a meeting end to end, and the invited attendee has it', async ({
     page,
+    browser,
     consoleMessages,
   }) => {
     await openRdv(page, HUGO.id);
@@ -355,6 +356,25 @@ test.describe('meeting request', () => {
         author: expect.objectContaining({ id: LEA.id }),
       }),
     );
+
+    // On the invited attendee's own phone, "Ma journée" offers to answer it.
+    const hugosPhone = await browser.newContext();
+    try {
+      const hugo = await hugosPhone.newPage();
+      await hugo.goto('/auth/login?redirect=my-schedule');
+      await hugo.getByPlaceholder('Votre email de téléchargement').fill(HUGO.email);
+      await hugo.getByRole('button', { name: 'Se connecter' }).click();
+      await expect(hugo).toHaveURL(/\/my-schedule$/);
+      const invitation = hugo
+        .locator('cvn-my-schedule .meeting')
+        .filter({ has: hugo.locator('.title', { hasText: 'RDV : Léa Moreau' }) })
+        .filter({ has: hugo.locator('.time', { hasText: chosen.startText }) });
+      await expect(invitation).toHaveCount(1);
+      await expect(invitation).toContainText('En attente de confirmation');
+      await expect(invitation.getByRole('button', { name: 'Accepter' })).toBeVisible();
+    } finally {
+      await hugosPhone.close();
+    }
     expect(consoleTrouble(consoleMessages)).toEqual([]);
   });
 
