@@ -76,7 +76,7 @@ if (!executablePath) {
 }
 ensureDeps();
 
-const appPort = Number(options.port) || Number(process.env.CVN_BENCH_PORT) || (await freePort());
+const appPort = Number(options.port) || Number(process.env.CVN_BENCH_PORT) || (await freePorts(3));
 const stackPort = appPort + 1;
 // The app talks to the stack through a gzip front, as it would to a production server.
 const frontPort = appPort + 2;
@@ -102,17 +102,33 @@ async function finish(code) {
   process.exit(code);
 }
 
-/** A port that is free now (the stack then takes the one above it). */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+/** The first of `count` neighbouring ports that are free now (the app, the stack, its front). */
+async function freePorts(count) {
+  const isFree = (port) =>
+    new Promise((resolve) => {
+      const server = createNetServer();
+      server.unref();
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
     });
-  });
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const base = await new Promise((resolve, reject) => {
+      const server = createNetServer();
+      server.unref();
+      server.on('error', reject);
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = server.address();
+        server.close(() => resolve(port));
+      });
+    });
+    if (base + count <= 65535) {
+      const rest = await Promise.all(
+        Array.from({ length: count - 1 }, (_, i) => isFree(base + i + 1)),
+      );
+      if (rest.every(Boolean)) return base;
+    }
+  }
+  throw new Error('no free ports for the benchmark');
 }
 
 // ── build and servers ────────────────────────────────────────────────────────
