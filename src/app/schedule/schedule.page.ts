@@ -15,6 +15,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EMPTY, Subject, catchError, filter, map, switchMap, take, tap } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
+import { FirstScreenShown } from '../core/first-screen-shown';
 import {
   ConferenceData,
   type Day,
@@ -62,7 +63,9 @@ export class SchedulePage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly content = viewChild.required(IonContent);
-  private readonly refresher = viewChild.required(IonRefresher);
+  // Read through its template name: a reference to its class would load it at once.
+  private readonly refresher = viewChild<{ complete(): Promise<void> }>('refresher');
+  protected readonly firstScreenShown = inject(FirstScreenShown).shown;
 
   readonly selectedDay = signal<Day>('thursday');
   readonly items = signal<readonly ScheduleItem[]>([]);
@@ -148,7 +151,7 @@ export class SchedulePage implements AfterViewInit {
   private completeRefresh(): void {
     if (this.refreshing) {
       this.refreshing = false;
-      void this.refresher().complete();
+      void this.refresher()?.complete();
     }
   }
 }
