@@ -93,13 +93,23 @@ module.exports = tseslint.config(
     ],
     rules: areaRule(['layout', 'auth', 'data', 'notifications', 'shared', ...SCREEN_AREAS]),
   },
+  // Services read the settings from src/environments/, never from the composition root.
   {
-    files: ['src/app/data/**/*.ts', 'src/app/auth/*.ts'],
-    rules: areaRule(['layout', 'notifications', 'shared', ...SCREEN_AREAS]),
+    files: ['src/app/data/**/*.ts'],
+    rules: areaRule(['core', 'auth', 'layout', 'notifications', 'shared', ...SCREEN_AREAS]),
+  },
+  {
+    files: ['src/app/auth/*.ts'],
+    rules: areaRule(['core', 'data', 'layout', 'notifications', 'shared', ...SCREEN_AREAS]),
+  },
+  // The guard's test runs the app's own route table, which core/ composes.
+  {
+    files: ['src/app/auth/auth.guard.test.ts'],
+    rules: areaRule(['data', 'layout', 'notifications', 'shared', ...SCREEN_AREAS]),
   },
   {
     files: ['src/app/notifications/**/*.ts'],
-    rules: areaRule(['layout', 'data', 'shared', ...SCREEN_AREAS]),
+    rules: areaRule(['core', 'layout', 'data', 'shared', ...SCREEN_AREAS]),
   },
   {
     files: ['src/app/shared/**/*.ts'],
@@ -107,7 +117,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/app/layout/**/*.ts'],
-    rules: areaRule(['notifications', ...SCREEN_AREAS]),
+    rules: areaRule(['core', 'notifications', ...SCREEN_AREAS]),
   },
   ...SCREEN_AREAS.map((area) => ({
     files: [`src/app/${area}/**/*.ts`],
@@ -116,5 +126,20 @@ module.exports = tseslint.config(
   {
     files: ['src/app/auth/login/**/*.ts'],
     rules: areaRule(['layout', 'notifications', ...SCREEN_AREAS]),
+  },
+  // Fakes and fixtures are for tests only (a rule of its own, so that the folder rules stay).
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\.?/)+testing(/|$)', message: 'Only tests may use src/testing/.' },
+          ],
+        },
+      ],
+    },
   },
 );

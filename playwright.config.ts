@@ -1,10 +1,34 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './scripts/chromium.mjs';
-import { APP_PORT, APP_URL, STACK_PORT, STACK_URL } from './e2e/support/ports';
+import { NO_CHROMIUM_MESSAGE, resolveChromium } from './scripts/chromium.mjs';
+import {
+  APP_PORT,
+  APP_URL,
+  PORTS_CHOSEN,
+  portIsTaken,
+  STACK_PORT,
+  STACK_URL,
+} from './e2e/support/ports';
 
-const executablePath = findChromium();
-if (!executablePath) {
+const chromium = resolveChromium(process.env, __dirname);
+if (!chromium) {
   throw new Error(NO_CHROMIUM_MESSAGE);
+}
+
+// Picked ports are free; chosen ones are reused when a server already runs there,
+// except under CI, where a taken port is named rather than reused.
+const reuseExistingServer = PORTS_CHOSEN && !process.env['CI'];
+if (PORTS_CHOSEN && !reuseExistingServer && !process.env['TEST_WORKER_INDEX']) {
+  for (const [port, what] of [
+    [APP_PORT, 'the e2e app'],
+    [STACK_PORT, 'the local stack (app port + 100)'],
+  ] as const) {
+    if (portIsTaken(port)) {
+      throw new Error(
+        `Port ${port}, for ${what}, is already taken on 127.0.0.1 (CVN_E2E_APP_PORT=${APP_PORT}). ` +
+          'Stop what uses it, choose another CVN_E2E_APP_PORT, or leave it unset to pick free ports.',
+      );
+    }
+  }
 }
 
 export default defineConfig({
@@ -26,7 +50,9 @@ export default defineConfig({
     hasTouch: true,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath,
+      executablePath: chromium.executablePath,
+      // The npm build may bring libraries of its own; the machine's are used otherwise.
+      env: { ...process.env, ...chromium.env },
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -41,7 +67,7 @@ export default defineConfig({
     {
       command: `npx tsx sandbox/main.ts --port ${STACK_PORT} --test-mode`,
       url: `${STACK_URL}/api/openapi.json`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer,
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
@@ -49,7 +75,7 @@ export default defineConfig({
     {
       command: `node scripts/serve-e2e.mjs --port ${APP_PORT}`,
       url: APP_URL,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer,
       timeout: 180_000,
       env: { NG_CLI_ANALYTICS: 'false' },
       stdout: 'ignore',

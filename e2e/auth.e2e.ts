@@ -190,6 +190,125 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('leaving the sign-in screen', () => {
+  for (const [who, email] of [
+    ['a visible attendee', VISIBLE],
+    ['a hidden attendee', HIDDEN],
+  ] as const) {
+    test(`a late sign-in answer for ${who} is ignored once the programme is shown`, async ({
+      page,
+    }) => {
+      await stack.fault({ method: 'POST', path: '/api/auth/customerLogin', delayMs: 1500 });
+      await page.goto('/auth/login?redirect=participants%2Flist');
+      await signIn(page, email);
+      await tab(page, 'Programme').click();
+      await expect(page).toHaveURL(/\/schedule$/);
+      // The answer has come back by now.
+      await expect
+        .poll(async () => (await stack.requests()).some((r) => r.url.includes('customerLogin')))
+        .toBe(true);
+      await page.waitForTimeout(2000);
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(screenTitle(page)).toHaveText('Programme');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectSignedOut(page);
+    });
+  }
+
+  test('Back on a sign-in screen opened directly shows the programme', async ({ page }) => {
+    await page.goto('/auth/login?redirect=participants%2Flist');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(screenTitle(page)).toHaveText('Programme');
+    // The programme took the sign-in screen's place: before it comes the empty tab.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('Back on a sign-in screen reached from the app goes back one step', async ({ page }) => {
+    await page.goto('/partners');
+    await tab(page, 'Festivaliers').click();
+    await expect(screenTitle(page)).toHaveText('Connexion');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/partners$/);
+  });
+
+  for (const redirect of [
+    'evil.example',
+    '..%2F%2Fevil.example',
+    'a%25',
+    'participants%2Fnowhere',
+  ]) {
+    test(`a way back that leads to no screen (${redirect}) shows the programme`, async ({
+      page,
+    }) => {
+      await page.goto(`/auth/login?redirect=${redirect}`);
+      await signIn(page, VISIBLE);
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(screenTitle(page)).toHaveText('Programme');
+    });
+  }
+});
+
+test.describe('a token the backend no longer accepts', () => {
+  const attendeeRows = (page: Page) =>
+    page.locator('cvn-participant-list cvn-people-list button.row');
+
+  async function signInToAttendeeList(page: Page): Promise<void> {
+    await page.goto('/auth/login?redirect=participants%2Flist');
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/participants\/list$/);
+    await expect(attendeeRows(page).first()).toBeVisible();
+  }
+
+  test('revoked: the next backend call signs the attendee out and sends a guarded screen to sign-in', async ({
+    page,
+  }) => {
+    await signInToAttendeeList(page);
+    await stack.revokeTokens();
+    await stack.clearRequests();
+
+    // "Ma journée" is guarded and asks for the meetings with the token held.
+    await navigateInApp(page, '/my-schedule');
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=my-schedule$/);
+    await expect(screenTitle(page)).toHaveText('Connexion');
+    const [refused] = await backendCalls('/api/meetings/2022');
+    expect(refused?.headers['authorization']).toMatch(/^Bearer /);
+    await expect.poll(() => storedCustomer(page)).toBeUndefined();
+
+    // Not stuck: a new sign-in leads back to the screen.
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/my-schedule$/);
+  });
+
+  test('revoked: at the next start the stored token is dropped as soon as it is refused', async ({
+    page,
+  }) => {
+    await signInToAttendeeList(page);
+    await stack.revokeTokens();
+    await page.goto('/schedule');
+    // The programme asks for the meetings once the stored token is restored.
+    await expect.poll(async () => (await backendCalls('/api/meetings/2022')).length).toBe(1);
+    await expect.poll(() => storedCustomer(page)).toBeUndefined();
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expectSignedOut(page);
+  });
+
+  test('a 403 changes nothing', async ({ page }) => {
+    await signInToAttendeeList(page);
+    await stack.fault({ method: 'GET', path: '/api/participants/:edition', status: 403 });
+    await stack.clearRequests();
+    await page.goto('/schedule');
+    await expect(async () => {
+      await tab(page, 'Festivaliers').click();
+      expect(await backendCalls('/api/participants/2022')).not.toHaveLength(0);
+    }).toPass();
+    await expect(page).toHaveURL(/\/participants\/list$/);
+    await expect(screenTitle(page)).toHaveText('Rencontres');
+    expect(await storedCustomer(page)).toBeDefined();
+  });
+});
+
 test.describe('signed-in state across starts', () => {
   test('a reload keeps the attendee signed in without a new sign-in', async ({ page }) => {
     await signInToProgramme(page);
@@ -237,6 +356,15 @@ test.describe('signed-in state across starts', () => {
           onApp: true,
         },
       }),
+    });
+    // The stack does not know this token: the programme's meeting call must not get the 401
+    // that would sign the attendee out before the next start (tested on its own above).
+    await stack.fault({
+      method: 'GET',
+      path: '/api/meetings/:edition',
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: '[]',
     });
     await page.goto('/auth/login');
     await signIn(page, 'ancien@demo.cvn.test');

@@ -221,7 +221,10 @@ test.describe('practical information', () => {
     page,
     context,
     consoleMessages,
+    allowConsoleErrors,
   }) => {
+    // The browser's own line for each request made while the network is cut.
+    allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
     // As on a phone, where the screen and its pictures ship with the app: load them once.
     await page.goto('/practical-infos');
     await expect(infos(page).locator('img.icon').first()).toBeVisible();

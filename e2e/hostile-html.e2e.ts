@@ -60,6 +60,9 @@ async function leftovers(page: Page) {
  * time it strips markup or neuters an address. Those reports are expected here (they show the
  * sanitiser at work); nothing else may appear.
  */
+/** The sanitiser's reports, which the suite's console check lets these tests write. */
+const SANITISER_REPORT = /^WARNING: sanitizing (HTML stripped some content|unsafe URL value)/;
+
 function expectOnlySanitiserReports(consoleMessages: string[]) {
   const problems = consoleMessages.filter((line) => /^(error|warning): /.test(line));
   expect(problems.length).toBeGreaterThan(0);
@@ -75,7 +78,9 @@ function expectOnlySanitiserReports(consoleMessages: string[]) {
 test('speaker names and biographies from the web site never run their scripts', async ({
   page,
   consoleMessages,
+  allowConsoleErrors,
 }) => {
+  allowConsoleErrors(SANITISER_REPORT);
   await stack.fault({
     method: 'GET',
     path: '/wp-json/wp/v2/speaker',
@@ -138,7 +143,9 @@ for (const [address, element, feed, logoField, siteField] of [
   test(`${address}: descriptions never run, and only web sites get "Voir le site"`, async ({
     page,
     consoleMessages,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(SANITISER_REPORT);
     await stack.fault({
       method: 'GET',
       path: feed,

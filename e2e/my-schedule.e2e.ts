@@ -89,7 +89,8 @@ test.describe('Ma journée', () => {
     await openMyDay(page);
     for (const label of ['JEUDI', 'VENDREDI'] as const) {
       await dayButton(page, label).click();
-      await expect(cards(page).first()).toBeVisible();
+      // The day's own cards, not the other day's still on show: all() takes them once.
+      await expect(cards(page)).toHaveCount(label === 'JEUDI' ? 5 : 4);
       for (const card of await cards(page).all()) {
         await expect(card.locator('.time')).toHaveText(/^\d\d:\d\d$/);
         await expect(card.locator('.title')).toHaveText(/^RDV : \S.* \S+$/);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { navigateInApp, screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import { STACK_URL } from './support/ports';
 
 const menu = (page: Page) => page.locator('nav.side-menu');
@@ -39,10 +40,26 @@ test.describe('start and routes', () => {
     await expect(screenTitle(page)).toHaveText('Intervenants');
     for (const address of ['/auth', '/speakers', '/participants', '/nowhere', '/schedule/extra']) {
       await navigateInApp(page, address);
+      // The address goes back too: the router did not take the bare area for a screen.
+      await expect(page).toHaveURL(/\/speakers\/list$/);
       await expect(screenTitle(page)).toHaveText('Intervenants');
       await expect(page.locator('cvn-speaker-list')).toHaveCount(1);
     }
   });
+
+  for (const address of ['/no-such-screen', '/speakers', '/auth', '/schedule/extra?x=1']) {
+    test(`a cold start at ${address} shows the programme in place of the address`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(screenTitle(page)).toHaveText('Programme');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      // The programme took the address's place: before it comes the empty tab.
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
 
   test('other route parameters build a new screen, the same address keeps it', async ({ page }) => {
     await page.goto('/speakers/details/3');
@@ -115,8 +132,19 @@ test.describe('side menu', () => {
     const open = page.getByRole('button', { name: 'Ouvrir le menu' });
     await open.click();
     await expect.poll(() => menuIsOpen(page)).toBe(true);
+
+    // The header's own action once more, while the menu is open (its button is covered).
+    await page.locator('cvn-partners cvn-header').evaluate((header) => {
+      const debug = (window as unknown as { ng: { getComponent(e: Element): unknown } }).ng;
+      (debug.getComponent(header) as { openNavMenu(): void }).openNavMenu();
+    });
+    expect(await menuIsOpen(page)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Fermer le menu' })).toBeFocused();
+
+    // One tap on the cross is enough: nothing was stacked.
     await page.getByRole('button', { name: 'Fermer le menu' }).click();
     await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect(menu(page)).toBeHidden();
     await expect(page).toHaveURL(/\/partners$/);
   });
 
@@ -192,4 +220,118 @@ test.describe('tab bar', () => {
       await expect(tab(page, label).locator('ion-label')).not.toHaveCSS('font-weight', '900');
     });
   }
+});
+
+test.describe('web-site feeds', () => {
+  test('their page counts can be read by the app, to fetch every page', async ({ page }) => {
+    await page.goto('/partners');
+    const counts = await page.evaluate(async (base) => {
+      const answer = await fetch(`${base}/wp-json/wp/v2/partners?per_page=5`);
+      return [answer.headers.get('X-WP-Total'), answer.headers.get('X-WP-TotalPages')];
+    }, STACK_URL);
+    const [total, pages] = counts.map(Number);
+    expect(total).toBeGreaterThan(5);
+    expect(pages).toBe(Math.ceil((total ?? 0) / 5));
+  });
+});
+
+test.describe('keyboards and screen readers', () => {
+  /** The tab that has the keyboard focus, by its label, if any. */
+  const focusedTab = (page: Page) =>
+    page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.textContent?.trim());
+
+  test('Tab reaches all four tabs, each named, and Enter opens an outside one', async ({
+    page,
+    context,
+  }) => {
+    // A screen with few controls before the tab bar.
+    await page.goto('/auth/login');
+    await expect(screenTitle(page)).toHaveText('Connexion');
+    const reached = new Set<string>();
+    for (let i = 0; i < 12 && reached.size < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      const label = await focusedTab(page);
+      if (label) {
+        reached.add(label);
+      }
+    }
+    expect([...reached]).toEqual(['Programme', 'Festivaliers', 'Klaxoon', 'Startup Quellin']);
+    await expect(page.getByRole('tab', { name: 'Klaxoon' })).toBeVisible();
+
+    while ((await focusedTab(page)) !== 'Klaxoon') {
+      await page.keyboard.press('Shift+Tab');
+    }
+    const [outside] = await Promise.all([
+      context.waitForEvent('page'),
+      page.keyboard.press('Enter'),
+    ]);
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe(`${STACK_URL}/klaxoon/`);
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+
+  test('the current tab is the selected one for a screen reader', async ({ page }) => {
+    await page.goto('/schedule');
+    await expect(page.getByRole('tab', { name: 'Programme' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.goto('/partners');
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(0);
+  });
+
+  test('the open menu takes the focus, keeps it, and gives it back when closed', async ({
+    page,
+  }) => {
+    await page.goto('/partners');
+    const open = page.getByRole('button', { name: 'Ouvrir le menu' });
+    await open.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    const cross = page.getByRole('button', { name: 'Fermer le menu' });
+    await expect(cross).toBeFocused();
+
+    // Round and round the cross and the seven entries, never outside the menu.
+    const inMenu = () =>
+      page.evaluate(() => Boolean(document.activeElement?.closest('nav.side-menu')));
+    for (let i = 0; i < 10; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await inMenu()).toBe(true);
+    }
+    await cross.focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(menu(page).getByRole('link', { name: 'Infos Pratiques' })).toBeFocused();
+
+    await cross.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect(open).toBeFocused();
+  });
+
+  test("an entry chosen by keyboard leaves the focus on the new screen's menu button", async ({
+    page,
+  }) => {
+    await page.goto('/partners');
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await menu(page).getByRole('link', { name: 'Intervenants' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(screenTitle(page)).toHaveText('Intervenants');
+    await expect(
+      page.locator('cvn-speaker-list').getByRole('button', { name: 'Ouvrir le menu' }),
+    ).toBeFocused();
+  });
+
+  test('the shell, the open menu and the sign-in screen pass axe', async ({ page }) => {
+    await page.goto('/schedule');
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expectAccessible(page);
+
+    await page.goto('/auth/login');
+    await expect(screenTitle(page)).toHaveText('Connexion');
+    await expectAccessible(page);
+  });
 });

@@ -72,6 +72,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     origin: ALLOWED_ORIGINS,
     methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // WordPress's page counts, which the app reads to fetch the further pages of a feed.
+    exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages'],
     maxAge: 600,
   });
 

@@ -69,6 +69,14 @@ export class FestivalState {
     return token;
   }
 
+  /** Withdraws every token issued so far, as a backend does when sessions end; how many. */
+  revokeTokens(): number {
+    const revoked = this.tokens.size;
+    this.tokens.clear();
+    this.saveTokens();
+    return revoked;
+  }
+
   attendeeForToken(token: string): Attendee | undefined {
     const id = this.tokens.get(token);
     return id === undefined ? undefined : this.byId.get(id);

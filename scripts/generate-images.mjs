@@ -11,7 +11,7 @@ const PICTURES = [
   { svg: 'scripts/images/favicon.svg', png: 'src/assets/icon/favicon.png', width: 64, height: 64 },
 ];
 
-const executablePath = findChromium();
+const executablePath = findChromium(process.env, ROOT);
 if (!executablePath) {
   console.error(NO_CHROMIUM_MESSAGE);
   process.exit(1);

@@ -1,45 +1,37 @@
 // Builds the browser-test configuration of the app once and serves it as a
 // phone's web view would load it (static files, every unknown path → index.html).
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { ROOT } from './ensure-deps.mjs';
+import { createStaticServer } from './static-server.mjs';
 
-const port = Number(process.argv[process.argv.indexOf('--port') + 1]) || 4210;
-const outDir = join(ROOT, '.e2e-www');
-
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
-  cwd: ROOT,
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-});
-if (build.status !== 0) {
-  process.exit(build.status ?? 1);
+const portArgument = process.argv.indexOf('--port');
+const port = portArgument === -1 ? 4210 : Number(process.argv[portArgument + 1]);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error('Usage: node scripts/serve-e2e.mjs [--port N] (N from 1 to 65535)');
+  process.exit(2);
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.map': 'application/json; charset=utf-8',
-};
-
-createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(outDir, path));
-  if (!file.startsWith(outDir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = join(outDir, 'index.html');
-  }
-  response.writeHead(200, {
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
+// The port is taken before the build, so that a port in use is said at once.
+const server = createStaticServer(join(ROOT, '.e2e-www'));
+server.once('error', (error) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${port} is already in use on 127.0.0.1: choose another with --port.`
+      : `The e2e app cannot listen on port ${port}: ${error.message}`,
+  );
+  process.exit(1);
+});
+server.listen(port, '127.0.0.1', () => {
+  // Nothing answers until the build is done: the browser suite waits for the first answer.
+  server.close();
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
-  createReadStream(file).pipe(response);
-}).listen(port, '127.0.0.1', () => console.log(`e2e app on http://127.0.0.1:${port}`));
+  if (build.status !== 0) {
+    process.exit(build.status ?? 1);
+  }
+  server.listen(port, '127.0.0.1', () => console.log(`e2e app on http://127.0.0.1:${port}`));
+});

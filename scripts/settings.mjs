@@ -7,6 +7,9 @@ export const EDITION = 2022;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+// Local measurements run the production build against a stack on this machine.
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 function absoluteUrl(value) {
   try {
     const url = new URL(value);
@@ -16,27 +19,34 @@ function absoluteUrl(value) {
   }
 }
 
+/** The two services carry the bearer token: HTTPS only, except on this machine. */
+function serviceUrlProblem(value) {
+  const url = absoluteUrl(value);
+  if (!url) {
+    return 'must be an absolute http(s) address';
+  }
+  if (url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    return 'must be an https: address (http: only for localhost, 127.0.0.1 or [::1])';
+  }
+  return undefined;
+}
+
 /** Each variable: its settings key and the check of its value (an error text, or undefined). */
 const VARIABLES = [
   {
     name: 'CVN_API_URL',
     key: 'apiUrl',
     check: (value) =>
-      !absoluteUrl(value)
-        ? 'must be an absolute http(s) address'
-        : value.endsWith('/')
-          ? 'must not end with "/"'
-          : undefined,
+      serviceUrlProblem(value) ?? (value.endsWith('/') ? 'must not end with "/"' : undefined),
   },
   {
     name: 'CVN_WP_API_URL',
     key: 'wpApiUrl',
     check: (value) =>
-      !absoluteUrl(value)
-        ? 'must be an absolute http(s) address'
-        : !absoluteUrl(value).pathname.endsWith('/wp-json/wp/v2') || value.endsWith('/')
-          ? 'must end with /wp-json/wp/v2 (no trailing "/")'
-          : undefined,
+      serviceUrlProblem(value) ??
+      (!absoluteUrl(value).pathname.endsWith('/wp-json/wp/v2') || value.endsWith('/')
+        ? 'must end with /wp-json/wp/v2 (no trailing "/")'
+        : undefined),
   },
   {
     name: 'CVN_ONESIGNAL_APP_ID',

@@ -32,6 +32,14 @@ describe('deployment settings of a production build', () => {
     ['CVN_API_URL', 'ftp://backend.example.org/api', 'CVN_API_URL must be an absolute'],
     ['CVN_API_URL', 'https://backend.example.org/api/', 'CVN_API_URL must not end with "/"'],
     ['CVN_WP_API_URL', 'https://www.example.org/wp-json', 'CVN_WP_API_URL must end with'],
+    ['CVN_API_URL', 'http://backend.example.org/api', 'CVN_API_URL must be an https: address'],
+    ['CVN_API_URL', 'http://127.0.0.2/api', 'CVN_API_URL must be an https: address'],
+    ['CVN_API_URL', 'http://localhost.example.org/api', 'CVN_API_URL must be an https:'],
+    [
+      'CVN_WP_API_URL',
+      'http://www.example.org/wp-json/wp/v2',
+      'CVN_WP_API_URL must be an https: address',
+    ],
     ['CVN_ONESIGNAL_APP_ID', undefined, 'CVN_ONESIGNAL_APP_ID is missing'],
     ['CVN_ONESIGNAL_APP_ID', '3f2b8c1e5d4a4e2f9b7c1a2b3c4d5e6f', 'must be a 36-character UUID'],
     ['CVN_KLAXOON_URL', 'javascript:alert(1)', 'CVN_KLAXOON_URL must be an absolute'],
@@ -42,6 +50,20 @@ describe('deployment settings of a production build', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(message);
   });
+});
+
+describe('plain http for the two services', () => {
+  it.each(['http://localhost:4300', 'http://127.0.0.1:4300', 'http://[::1]:4300'])(
+    'is accepted on the loopback host %s',
+    (base) => {
+      const { errors } = readSettings({
+        ...GOOD,
+        CVN_API_URL: `${base}/api`,
+        CVN_WP_API_URL: `${base}/wp-json/wp/v2`,
+      });
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('npm run build without its settings', () => {

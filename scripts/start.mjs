@@ -1,10 +1,35 @@
 // Starts the local festival stack and the app's dev server.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 
 const STACK_PORT = 4300;
 const APP_PORT = 4200;
 const APP_ADDRESS = `http://localhost:${APP_PORT}/`;
+
+/** Whether something already listens on `port` (either loopback address). */
+function portTaken(port) {
+  const tryHost = (host) =>
+    new Promise((resolve) => {
+      const server = createServer()
+        .once('error', (error) => resolve(error.code === 'EADDRINUSE'))
+        .listen(port, host, () => server.close(() => resolve(false)));
+    });
+  return Promise.all([tryHost('127.0.0.1'), tryHost('::1')]).then((taken) => taken.some(Boolean));
+}
+
+for (const [port, what] of [
+  [STACK_PORT, 'the local festival stack'],
+  [APP_PORT, "the app's dev server"],
+]) {
+  if (await portTaken(port)) {
+    console.error(
+      `Port ${port}, for ${what}, is already in use: is another "npm start" running?\n` +
+        `Stop it (Ctrl+C in its terminal), or find what holds the port with "lsof -i :${port}".`,
+    );
+    process.exit(1);
+  }
+}
 
 ensureDeps();
 
@@ -21,6 +46,7 @@ function announce() {
   console.log(` CVN is running: open ${APP_ADDRESS}`);
   console.log(' (a phone-sized window shows it best, e.g. 390×844)');
   console.log(stackBanner.trimEnd());
+  console.log(' Press Ctrl+C to stop both servers.');
   console.log('────────────────────────────────────────────────────────\n');
 }
 
@@ -44,13 +70,21 @@ function run(name, command, args, onLine) {
   };
   child.stdout.on('data', onData);
   child.stderr.on('data', onData);
-  child.on('exit', (code) => {
-    console.log(`[${name}] stopped (${code ?? 'signal'})`);
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(
+        `[${name}] stopped on its own (${signal ? `signal ${signal}` : `exit code ${code}`}); ` +
+          'stopping the other server too. Its last lines above say why.',
+      );
+    }
     stop(code ?? 1);
   });
 }
 
+let stopping = false;
+
 function stop(code = 0) {
+  stopping = true;
   for (const child of children) {
     if (child.exitCode === null) {
       try {
@@ -62,8 +96,21 @@ function stop(code = 0) {
   }
   process.exit(code);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+// Ctrl+C, a closed terminal (SIGHUP), or a plain kill: both servers go with us.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => stop(0));
+}
+// However else this process ends, its servers do not stay behind.
+process.on('exit', () => {
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+});
 
 run('stack', 'npx', ['tsx', 'sandbox/main.ts', '--port', String(STACK_PORT)], (line) => {
   if (!stackReady) {

@@ -1,7 +1,7 @@
 // The whole check: lint, unit tests, production build, browser tests, benchmark smoke run.
 import { spawnSync } from 'node:child_process';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { NO_CHROMIUM_MESSAGE, resolveChromium } from './chromium.mjs';
 
 // Stand-in deployment values: the build check needs every variable set.
 const BUILD_CHECK_SETTINGS = {
@@ -23,9 +23,15 @@ const steps = [
 ];
 
 ensureDeps();
-if (!findChromium()) {
+const chromium = resolveChromium(process.env, ROOT);
+if (!chromium) {
   console.error(NO_CHROMIUM_MESSAGE);
   process.exit(1);
+}
+if (chromium.source === 'npm') {
+  console.log(
+    `No Chromium on this machine: the browser tests use the npm one (${chromium.executablePath}).`,
+  );
 }
 
 for (const [name, [command, ...args], extraEnv] of steps) {

@@ -23,4 +23,6 @@ export const stack = {
   requests: async (): Promise<LoggedRequest[]> =>
     (await call('GET', '/__test/requests')).json() as Promise<LoggedRequest[]>,
   clearRequests: () => call('DELETE', '/__test/requests').then(() => undefined),
+  /** Withdraws every token the stack has issued: the next backend call with one gets 401. */
+  revokeTokens: () => call('POST', '/__test/revoke-tokens').then(() => undefined),
 };

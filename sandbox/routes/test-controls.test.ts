@@ -19,6 +19,7 @@ const CONTROLS: ReadonlyArray<readonly ['GET' | 'POST' | 'DELETE', string]> = [
   ['POST', '/__test/faults'],
   ['DELETE', '/__test/faults'],
   ['GET', '/__test/outbox'],
+  ['POST', '/__test/revoke-tokens'],
   ['GET', '/__test/requests'],
   ['DELETE', '/__test/requests'],
 ];
@@ -28,6 +29,19 @@ describe('outside test mode', () => {
 
   it.each(CONTROLS)('%s %s does not exist', async (method, url) => {
     expectJsonError(await stack.app.inject({ method, url }), 404);
+  });
+});
+
+describe('revoking tokens', () => {
+  const stack = useStack();
+
+  it('turns every issued token into a 401', async () => {
+    const { token } = await signIn(stack.app, EMAIL_A);
+    const list = () => call(stack.app, 'GET', '/api/participants/2022', { token });
+    expect((await list()).statusCode).toBe(200);
+    const res = await stack.app.inject({ method: 'POST', url: '/__test/revoke-tokens' });
+    expect(res.json()).toEqual({ revoked: 1 });
+    expectJsonError(await list(), 401);
   });
 });
 

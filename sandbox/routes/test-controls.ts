@@ -31,6 +31,11 @@ export function testControlRoutes(
   app.get('/__test/faults', { schema: hide }, async () => faults.list());
   app.delete('/__test/faults', { schema: hide }, async () => ({ cleared: faults.clear() }));
 
+  // Every signed-in phone then gets 401 on its next backend call.
+  app.post('/__test/revoke-tokens', { schema: hide }, async () => ({
+    revoked: state.revokeTokens(),
+  }));
+
   app.get('/__test/outbox', { schema: hide }, async () => state.outbox);
 
   app.get('/__test/requests', { schema: hide }, async () => log.all());

@@ -170,6 +170,19 @@ describe('per_page', () => {
     },
   );
 
+  it('counts the pages in its headers and lets a browser page read them', async () => {
+    const res = await stack.app.inject({
+      method: 'GET',
+      url: `${WP}/partners?per_page=5&page=2`,
+      headers: { origin: 'http://localhost:4200' },
+    });
+    const total = Number(res.headers['x-wp-total']);
+    expect(res.headers['x-wp-totalpages']).toBe(String(Math.ceil(total / 5)));
+    expect(String(res.headers['access-control-expose-headers'])).toBe(
+      'X-WP-Total, X-WP-TotalPages',
+    );
+  });
+
   it.each(['0', '101', 'dix', '-1'])(
     'refuses per_page=%s with 400 rest_invalid_param',
     async (value) => {

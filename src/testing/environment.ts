@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { ENVIRONMENT, type Environment } from '../app/core/settings';
+import { ENVIRONMENT, type Environment } from '../environments/settings';
 
 export const TEST_ENVIRONMENT: Environment = {
   production: false,

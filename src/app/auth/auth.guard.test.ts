@@ -1,74 +1,82 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, mapToCanActivate, provideRouter, type Routes } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
+import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { routes } from '../core/app.routes';
+import { withQuietRefusals } from '../core/navigation-fallback';
 import { AuthGuard } from './auth.guard';
 import { LoggedUserData } from './logged-user-data';
 
-@Component({ template: '' })
-class BlankScreen {}
-
-const guarded = mapToCanActivate([AuthGuard]);
-
-// The guarded part of the app's route table: shell, areas, and the guards where the app puts them.
-const ROUTES: Routes = [
-  {
-    path: '',
-    children: [
-      { path: 'auth/login', component: BlankScreen },
-      { path: 'schedule', component: BlankScreen },
-      {
-        path: 'my-schedule',
-        children: [{ path: '', component: BlankScreen, canActivate: guarded }],
-      },
-      {
-        path: 'participants',
-        children: [
-          { path: 'list', canActivate: guarded, children: [{ path: '', component: BlankScreen }] },
-          {
-            path: 'details/:participantId',
-            canActivate: guarded,
-            children: [
-              { path: '', component: BlankScreen },
-              { path: 'rdv', component: BlankScreen },
-            ],
-          },
-        ],
-      },
-    ],
-  },
-];
-
+// The app's own route table, navigated without an outlet: the guards sit where the
+// app puts them, and no screen needs to be drawn to see where a navigation ends.
 async function navigate(address: string, token: string | null): Promise<string> {
   TestBed.configureTestingModule({
     providers: [
-      provideRouter(ROUTES),
+      provideRouter(routes, ...withQuietRefusals()),
       { provide: LoggedUserData, useValue: { token$: new BehaviorSubject(token) } },
     ],
   });
-  const harness = await RouterTestingHarness.create('/schedule');
-  await harness.navigateByUrl(address);
-  return TestBed.inject(Router).url;
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/schedule');
+  await router.navigateByUrl(address);
+  return router.url;
 }
 
-describe('guarded addresses without a token', () => {
-  it.each([
-    ['/my-schedule', 'my-schedule'],
-    ['/participants/list', 'participants%2Flist'],
-    ['/participants/list?x=1', 'participants%2Flist'],
-    ['/participants/details/7', 'participants%2Fdetails%2F7'],
-    ['/participants/details/7/rdv', 'participants%2Fdetails%2F7'],
-  ])('%s leads to sign-in with redirect %s', async (address, redirect) => {
-    expect(await navigate(address, null)).toBe(`/auth/login?redirect=${redirect}`);
+const GUARDED: [string, string][] = [
+  ['/my-schedule', 'my-schedule'],
+  ['/participants/list', 'participants%2Flist'],
+  ['/participants/list?x=1', 'participants%2Flist'],
+  ['/participants/details/4', 'participants%2Fdetails%2F4'],
+  ['/participants/details/4/contact', 'participants%2Fdetails%2F4'],
+  ['/participants/details/4/rdv', 'participants%2Fdetails%2F4'],
+];
+
+const OPEN = [
+  '/schedule',
+  '/auth/login',
+  '/speakers/list',
+  '/speakers/details/3',
+  '/partners',
+  '/startups',
+  '/practical-infos',
+];
+
+describe('guarded addresses of the route table', () => {
+  it.each(GUARDED)(
+    '%s without a token leads to sign-in with redirect %s',
+    async (address, back) => {
+      expect(await navigate(address, null)).toBe(`/auth/login?redirect=${back}`);
+    },
+  );
+
+  it.each(GUARDED.map(([address]) => address))('%s opens with a token', async (address) => {
+    expect(await navigate(address, 'tok-1')).toBe(address);
   });
 });
 
-describe('guarded addresses with a token', () => {
-  it.each(['/my-schedule', '/participants/list', '/participants/details/7/rdv'])(
-    '%s opens',
-    async (address) => {
-      expect(await navigate(address, 'tok-1')).toBe(address);
-    },
-  );
+describe('open addresses of the route table', () => {
+  it.each(OPEN)('%s opens without a token', async (address) => {
+    expect(await navigate(address, null)).toBe(address);
+  });
+});
+
+describe('the screen shown after a sign-out', () => {
+  it.each([
+    ['/participants/details/4/rdv', '/auth/login?redirect=participants%2Fdetails%2F4'],
+    ['/my-schedule', '/auth/login?redirect=my-schedule'],
+    ['/speakers/list', '/speakers/list'],
+  ])('%s gives way to %s', async (address, after) => {
+    const token$ = new BehaviorSubject<string | null>('tok-1');
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes, ...withQuietRefusals()),
+        { provide: LoggedUserData, useValue: { token$ } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(address);
+    token$.next(null);
+    TestBed.inject(AuthGuard).refuseScreenShown();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe(after);
+  });
 });

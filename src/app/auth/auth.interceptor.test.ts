@@ -3,12 +3,13 @@ import {
   HttpClient,
   HttpErrorResponse,
   provideHttpClient,
-  withFetch,
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { provideTestEnvironment } from '../../testing/environment';
+import { provideFakeXhr, type SentXhr, type XhrAnswer } from '../../testing/fakes/xhr.fake';
+import { AuthGuard } from './auth.guard';
 import { AuthInterceptor } from './auth.interceptor';
 import { LoggedUserData } from './logged-user-data';
 
@@ -32,28 +33,36 @@ const STATUS_TEXT: Record<number, string> = {
 
 let token$: BehaviorSubject<string | null>;
 let sent: { url: string; authorization: string | null }[];
+let signOut: ReturnType<typeof vi.fn>;
+let refuseScreenShown: ReturnType<typeof vi.fn>;
 
+// Through the XHR backend, the one the app ships (no withFetch()).
 function setUp(answer: Answer = { status: 200, contentType: 'application/json', body: '{}' }) {
   token$ = new BehaviorSubject<string | null>(null);
   sent = [];
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, authorization: new Headers(init.headers).get('authorization') });
+  signOut = vi.fn(async () => token$.next(null));
+  refuseScreenShown = vi.fn();
+  const requests: SentXhr[] = [];
+  const reply = (request: SentXhr): XhrAnswer => {
+    sent.push({ url: request.url, authorization: request.headers['authorization'] ?? null });
     if (answer === 'network failure') {
-      throw new TypeError('Failed to fetch');
+      return answer;
     }
-    const headers = answer.contentType ? { 'content-type': answer.contentType } : undefined;
-    return new Response(answer.body ?? '', {
+    return {
       status: answer.status,
       statusText: STATUS_TEXT[answer.status],
-      headers,
-    });
-  });
+      headers: answer.contentType ? { 'content-type': answer.contentType } : {},
+      body: answer.body,
+    };
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTestEnvironment({ apiUrl: API, wpApiUrl: WP }),
-      provideHttpClient(withInterceptorsFromDi(), withFetch()),
+      provideHttpClient(withInterceptorsFromDi()),
+      provideFakeXhr(reply, requests),
       { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-      { provide: LoggedUserData, useValue: { token$ } },
+      { provide: LoggedUserData, useValue: { token$, signOut } },
+      { provide: AuthGuard, useValue: { refuseScreenShown } },
     ],
   });
   return TestBed.inject(HttpClient);
@@ -72,8 +81,6 @@ function outcomeOf(call: Observable<unknown>): Promise<Outcome> {
     });
   });
 }
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('outcome of an answer', () => {
   const JSON_TYPE = 'application/json';
@@ -141,5 +148,50 @@ describe('bearer header', () => {
     await first;
     await outcomeOf(http.get(`${API}/meetings/2022`));
     expect(sent.map((request) => request.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+  });
+});
+
+describe('a rejected token', () => {
+  it.each<[string, string, number, boolean]>([
+    ['a 401 to a backend call with the token', `${API}/meetings/2022`, 401, true],
+    ['a 403 to a backend call with the token', `${API}/meetings/2022`, 403, false],
+    ['a 401 to a web-site feed, sent without it', `${WP}/speaker`, 401, false],
+    ['a 500 to a backend call with the token', `${API}/meetings/2022`, 500, false],
+  ])('%s: signed out %s', async (_case, url, status, signedOut) => {
+    const http = setUp({ status, contentType: 'application/json', body: '{}' });
+    token$.next('tok-1');
+    const outcome = await outcomeOf(http.get(url));
+    expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(refuseScreenShown).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    if (status === 401 || status === 403) {
+      // The caller still sees no value.
+      expect(outcome).toBe('no value');
+    }
+  });
+
+  it('a 401 to a request without a token signs nobody out', async () => {
+    const http = setUp({ status: 401, contentType: 'application/json', body: '{}' });
+    await outcomeOf(http.post(`${API}/auth/customerLogin`, {}));
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('a 401 for a token that a newer sign-in has replaced keeps the new one', async () => {
+    const http = setUp({ status: 401, contentType: 'application/json', body: '{}' });
+    token$.next('tok-old');
+    const call = outcomeOf(http.get(`${API}/meetings/2022`));
+    token$.next('tok-new');
+    await call;
+    expect(signOut).not.toHaveBeenCalled();
+    expect(token$.value).toBe('tok-new');
+  });
+
+  it('several 401 answers at once sign out once', async () => {
+    const http = setUp({ status: 401, contentType: 'application/json', body: '{}' });
+    token$.next('tok-1');
+    await Promise.all([
+      outcomeOf(http.get(`${API}/meetings/2022`)),
+      outcomeOf(http.get(`${API}/participants/2022`)),
+    ]);
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,10 @@ import {
   type HttpInterceptor,
   type HttpRequest,
 } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { EMPTY, type Observable, catchError, throwError } from 'rxjs';
-import { ENVIRONMENT } from '../core/settings';
+import { ENVIRONMENT } from '../../environments/settings';
+import { AuthGuard } from './auth.guard';
 import { LoggedUserData } from './logged-user-data';
 
 /**
@@ -18,15 +19,37 @@ import { LoggedUserData } from './logged-user-data';
 export class AuthInterceptor implements HttpInterceptor {
   private readonly loggedUserData = inject(LoggedUserData);
   private readonly apiUrl = inject(ENVIRONMENT).apiUrl;
+  private readonly injector = inject(Injector);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     // Read once: a later sign-in does not change a request already under way.
     const token = this.loggedUserData.token$.value;
-    const sent =
-      token && isBackendAddress(request.url, this.apiUrl)
-        ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } })
-        : request;
-    return next.handle(sent).pipe(catchError((error: unknown) => failureOutcome(error)));
+    const bearer = token && isBackendAddress(request.url, this.apiUrl) ? token : null;
+    const sent = bearer
+      ? request.clone({ setHeaders: { Authorization: `Bearer ${bearer}` } })
+      : request;
+    return next.handle(sent).pipe(
+      catchError((error: unknown) => {
+        if (bearer && error instanceof HttpErrorResponse && error.status === 401) {
+          this.tokenRejected(bearer);
+        }
+        return failureOutcome(error);
+      }),
+    );
+  }
+
+  /**
+   * A 401 to a request that carried the token: the backend no longer takes it, and
+   * keeping it would leave the attendee stuck. A 403 refuses one action only.
+   */
+  private tokenRejected(token: string): void {
+    // A newer sign-in since this request went out is not the one refused.
+    if (this.loggedUserData.token$.value !== token) {
+      return;
+    }
+    void this.loggedUserData.signOut();
+    // Looked up here: the guard needs the router, which is not needed before.
+    this.injector.get(AuthGuard).refuseScreenShown();
   }
 }
 

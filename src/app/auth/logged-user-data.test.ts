@@ -120,19 +120,114 @@ describe('restoring the signed-in attendee at start', () => {
     expect(protectedStore.contents()).toEqual(restored.protected);
   });
 
-  it('a failing read: one console line without the token, nothing set, storage untouched', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const keyValue = new FakeStore({ loggedUser: LEA });
-    const protectedStore = new FakeStore({ accessToken: 'tok-1' }).failOn('get');
-    const { store, seen } = start(keyValue, protectedStore);
+  it.each<[string, FakeStore, FakeStore]>([
+    [
+      'the protected read',
+      new FakeStore({ loggedUser: LEA }),
+      new FakeStore({ accessToken: 'tok-1' }).failOn('get'),
+    ],
+    [
+      'the record read',
+      new FakeStore({ loggedUser: LEA }).failOn('get'),
+      new FakeStore({ accessToken: 'tok-1' }),
+    ],
+    [
+      'opening the storage',
+      new FakeStore({ loggedUser: LEA }).failOn('create'),
+      new FakeStore({ accessToken: 'tok-1' }),
+    ],
+  ])(
+    'a failure of %s: one console line without the token, nothing set, storage untouched',
+    async (_case, keyValue, protectedStore) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { store, seen } = start(keyValue, protectedStore);
+      await settle();
+
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0])).not.toContain('tok-1');
+      expect(seen).toEqual(['customer null', 'token null']);
+      expect(store.token$.value).toBeNull();
+      expect([...keyValue.writes(), ...protectedStore.writes()]).toEqual([]);
+      error.mockRestore();
+    },
+  );
+
+  it.each([
+    ['its write to the protected store', 'set', 'protected'],
+    ['the removal of the old entry', 'remove', 'key-value'],
+  ] as const)('an old token is still used when %s fails', async (_case, operation, where) => {
+    const keyValue = new FakeStore({ loggedUser: LEA, accessToken: 'tok-old' });
+    const protectedStore = new FakeStore();
+    (where === 'protected' ? protectedStore : keyValue).failOn(operation);
+    const { store } = start(keyValue, protectedStore);
     await settle();
 
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0])).not.toContain('tok-1');
-    expect(seen).toEqual(['customer null', 'token null']);
+    expect(store.customer$.value).toEqual(LEA);
+    expect(store.token$.value).toBe('tok-old');
+    // Left where it was, to be moved at the next start.
+    expect(keyValue.contents()).toMatchObject({ accessToken: 'tok-old' });
+  });
+
+  it('a sign-in made while storage is read wins over what the read finds', async () => {
+    const keyValue = new FakeStore({ loggedUser: lea({ uuid: 'stored' }) });
+    const protectedStore = new FakeStore({ accessToken: 'tok-stored' });
+    const { store } = start(keyValue, protectedStore);
+    store.setAuthenticatedUser('tok-new', LEA);
+    await settle();
+
+    expect(store.customer$.value).toEqual(LEA);
+    expect(store.token$.value).toBe('tok-new');
+  });
+});
+
+describe('clearing a dropped record', () => {
+  it('clears the token first, so a failing second clear leaves no token behind', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const keyValue = new FakeStore({ loggedUser: lea({ edition: 2021 }) }).failOn('clear');
+    const protectedStore = new FakeStore({ accessToken: 'tok-1' });
+    const { store } = start(keyValue, protectedStore);
+    await settle();
+
+    expect(protectedStore.contents()).toEqual({});
+    // The record stays for the next start, which drops it again.
+    expect(keyValue.contents()).toEqual({ loggedUser: lea({ edition: 2021 }) });
     expect(store.token$.value).toBeNull();
-    expect([...keyValue.writes(), ...protectedStore.writes()]).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
+  });
+});
+
+describe('signing out after the backend refused the token', () => {
+  it.each([
+    ['storage cleared', false],
+    ['storage failing to clear', true],
+  ])('publishes nulls at once, with %s', async (_case, failing) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const keyValue = new FakeStore({ loggedUser: LEA });
+    const protectedStore = new FakeStore({ accessToken: 'tok-1' });
+    const { store, seen } = start(keyValue, protectedStore);
+    await settle();
+    if (failing) {
+      keyValue.failOn('clear');
+    }
+    void store.signOut();
+    expect(seen.slice(-2)).toEqual(['customer null', 'token null']);
+    await settle();
+
+    expect(protectedStore.contents()).toEqual({});
+    expect(keyValue.contents()).toEqual(failing ? { loggedUser: LEA } : {});
+    error.mockRestore();
+  });
+
+  it('a restore still reading does not bring the refused sign-in back', async () => {
+    const keyValue = new FakeStore({ loggedUser: LEA });
+    const protectedStore = new FakeStore({ accessToken: 'tok-1' });
+    const { store } = start(keyValue, protectedStore);
+    void store.signOut();
+    await settle();
+
+    expect(store.token$.value).toBeNull();
+    expect(store.customer$.value).toBeNull();
   });
 });
 
@@ -149,5 +244,18 @@ describe('signing in', () => {
     await settle();
     expect(keyValue.contents()).toEqual({ loggedUser: LEA });
     expect(protectedStore.contents()).toEqual({ accessToken: 'tok-2' });
+  });
+
+  it('a failed write is not reported and this run stays signed in', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const keyValue = new FakeStore().failOn('set');
+    const protectedStore = new FakeStore().failOn('set');
+    const { store } = start(keyValue, protectedStore);
+    await settle();
+    store.setAuthenticatedUser('tok-2', LEA);
+    await settle();
+    expect(store.token$.value).toBe('tok-2');
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 });

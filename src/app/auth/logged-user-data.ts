@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { ENVIRONMENT } from '../core/settings';
+import { ENVIRONMENT } from '../../environments/settings';
 import type { Customer } from './customer';
 
 const CUSTOMER_KEY = 'loggedUser';
@@ -47,7 +47,8 @@ export class LoggedUserData {
   readonly token$: ObservableValue<string | null> = this.token;
 
   private readonly opened: Promise<unknown>;
-  private signIns = 0;
+  // Counts sign-ins and sign-outs, so that a restore still reading knows it is stale.
+  private changes = 0;
 
   constructor() {
     this.opened = this.keyValueStore.create();
@@ -55,7 +56,7 @@ export class LoggedUserData {
   }
 
   setAuthenticatedUser(token: string, customer: Customer): void {
-    this.signIns += 1;
+    this.changes += 1;
     this.customer.next(customer);
     this.token.next(token);
     // Not awaited, and a failure is not reported: this run already holds the attendee.
@@ -68,7 +69,7 @@ export class LoggedUserData {
   }
 
   async tryLoadUserFromStorage(): Promise<void> {
-    const signInsBefore = this.signIns;
+    const changesBefore = this.changes;
     let record: unknown;
     let token: string | null;
     try {
@@ -79,8 +80,8 @@ export class LoggedUserData {
       reportStorageFailure('Could not restore the signed-in attendee', error);
       return;
     }
-    // A sign-in made while storage was read is newer than anything read.
-    if (this.signIns !== signInsBefore) {
+    // A sign-in or sign-out made while storage was read is newer than anything read.
+    if (this.changes !== changesBefore) {
       return;
     }
     if (record != null && !isCurrentRecord(record, this.edition)) {
@@ -92,16 +93,37 @@ export class LoggedUserData {
   }
 
   async clearAuthenticatedUser(): Promise<void> {
-    try {
-      await this.opened;
-      await this.keyValueStore.clear();
-      await this.protectedStore.clear();
-    } catch (error) {
-      reportStorageFailure('Could not clear the signed-in attendee', error);
+    if (!(await this.clearStorage())) {
       return;
     }
     this.customer.next(null);
     this.token.next(null);
+  }
+
+  /**
+   * The backend no longer accepts the token (expired, revoked): signed out at once
+   * for this run, whatever storage then manages, and the stored sign-in is cleared.
+   */
+  async signOut(): Promise<void> {
+    this.changes += 1;
+    this.customer.next(null);
+    this.token.next(null);
+    await this.clearStorage();
+  }
+
+  /** Whether both stores were cleared; a failure is reported and leaves the rest. */
+  private async clearStorage(): Promise<boolean> {
+    try {
+      await this.opened;
+      // The token first: should the second clear fail, a record without a token is
+      // signed out at the next start, while a token without its record would be honoured.
+      await this.protectedStore.clear();
+      await this.keyValueStore.clear();
+      return true;
+    } catch (error) {
+      reportStorageFailure('Could not clear the signed-in attendee', error);
+      return false;
+    }
   }
 
   private async readToken(): Promise<string | null> {
@@ -114,8 +136,14 @@ export class LoggedUserData {
     if (typeof oldToken !== 'string') {
       return null;
     }
-    await this.protectedStore.set(TOKEN_KEY, oldToken);
-    await this.keyValueStore.remove(TOKEN_KEY);
+    // The token has been read: a failed move only leaves it where it was for the
+    // next start, and this run still uses it.
+    try {
+      await this.protectedStore.set(TOKEN_KEY, oldToken);
+      await this.keyValueStore.remove(TOKEN_KEY);
+    } catch {
+      // Moved again at the next start.
+    }
     return oldToken;
   }
 }

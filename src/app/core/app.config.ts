@@ -7,12 +7,7 @@ import {
   LOCALE_ID,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  provideRouter,
-  RouteReuseStrategy,
-  withNavigationErrorHandler,
-  withPreloading,
-} from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
@@ -21,6 +16,7 @@ import { provideIonicKit } from './ionic-kit';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { ENVIRONMENT } from './settings';
 import { routes } from './app.routes';
+import { withQuietRefusals } from './navigation-fallback';
 
 registerLocaleData(localeFr, 'fr-FR');
 
@@ -36,8 +32,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withPreloading(PreloadAfterFirstScreen),
-      // An address that matches no route is refused quietly; the current screen stays.
-      withNavigationErrorHandler(() => undefined),
+      // No catch-all route: a refused address leaves the screen shown as it is.
+      ...withQuietRefusals(),
     ),
     importProvidersFrom(IonicStorageModule.forRoot()),
     // The site map is larger than its fitted size on purpose (it stays sharp when enlarged),

@@ -1,6 +1,12 @@
-import type { Routes } from '@angular/router';
+import type { CanMatchFn, Routes } from '@angular/router';
 import { MainLayoutComponent } from '../layout/main-layout.component';
 import { SchedulePageModule } from '../schedule/schedule-page.module';
+
+/**
+ * For an area without a screen of its own (no child with the empty path): the
+ * router would otherwise accept the bare area address and show an empty screen.
+ */
+const screenBelow: CanMatchFn = (_route, segments) => segments.length > 1;
 
 // No catch-all route: an unknown address is refused and the screen shown stays.
 export const routes: Routes = [
@@ -11,6 +17,7 @@ export const routes: Routes = [
     children: [
       {
         path: 'auth',
+        canMatch: [screenBelow],
         loadChildren: () => import('../auth/auth.module').then((m) => m.AuthModule),
       },
       {
@@ -26,6 +33,7 @@ export const routes: Routes = [
       },
       {
         path: 'speakers',
+        canMatch: [screenBelow],
         loadChildren: () => import('../speakers/speakers.module').then((m) => m.SpeakersModule),
       },
       {
@@ -37,6 +45,7 @@ export const routes: Routes = [
       },
       {
         path: 'participants',
+        canMatch: [screenBelow],
         loadChildren: () =>
           import('../participants/participants.module').then((m) => m.ParticipantsModule),
       },

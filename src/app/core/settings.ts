@@ -1,7 +1,2 @@
-import { InjectionToken } from '@angular/core';
-import type { Environment } from '../../environments/environment.model';
-
-export type { Environment };
-
-/** The build-time settings record; services read their settings through it. */
-export const ENVIRONMENT = new InjectionToken<Environment>('Environment');
+// The settings token lives in src/environments/, below every folder of the app.
+export { ENVIRONMENT, type Environment } from '../../environments/settings';

@@ -426,3 +426,77 @@ describe('a failed request inside the programme call', () => {
     answer({ speakers: SPEAKER_FEED, thursday: [PROGRAMME_POST] });
   });
 });
+
+describe('feeds of more than one page', () => {
+  type Posts = (from: number, count: number) => Record<string, unknown>[];
+  const numbered =
+    (post: Record<string, unknown>): Posts =>
+    (from, count) =>
+      Array.from({ length: count }, (_, i) => ({
+        ...post,
+        id: from + i,
+        content: { text: `<p>${from + i}</p>` },
+      }));
+  const current = speakerPost(0, { ancien_speaker: false });
+  const pages = (total: number) => ({
+    headers: { 'X-WP-Total': '120', 'X-WP-TotalPages': `${total}` },
+  });
+
+  const FEEDS: [string, () => Observable<{ desc?: unknown }[]>, Posts, string][] = [
+    ['speakers', () => data.getSpeakers(), numbered(current), FEED_URLS.speakers],
+    ['partners', () => data.getPartners(), numbered(PARTNER_POST), FEED_URLS.partners],
+    ['startups', () => data.getStartups(), numbered(STARTUP_POST), FEED_URLS.startups],
+  ];
+
+  it.each(FEEDS)('%s: every page is fetched and joined in order', (_feed, call, posts, url) => {
+    const outcome = watch(call());
+    http.expectOne(url).flush(posts(1, 100), pages(2));
+    http.expectOne(`${url}&page=2`).flush(posts(101, 20), pages(2));
+
+    const list = outcome.values[0] ?? [];
+    expect(list.map((item) => item.desc)).toEqual(
+      Array.from({ length: 120 }, (_, i) => `<p>${i + 1}</p>`),
+    );
+  });
+
+  it.each(FEEDS)(
+    '%s: one failed page fails the call and stores nothing',
+    (_feed, call, posts, url) => {
+      const outcome = watch(call());
+      http.expectOne(url).flush(posts(1, 100), pages(3));
+      http.expectOne(`${url}&page=2`).flush(posts(101, 100), pages(3));
+      http
+        .expectOne(`${url}&page=3`)
+        .flush({ message: 'x' }, { status: 500, statusText: 'Internal Server Error' });
+      expect(outcome.error).toBeDefined();
+      expect(outcome.values).toEqual([]);
+
+      // Nothing stored: the next call asks the first page again.
+      watch(call());
+      http.expectOne(url).flush(posts(1, 3));
+    },
+  );
+
+  it('a later page that is not a list fails the call', () => {
+    const outcome = watch(data.getPartners());
+    http.expectOne(FEED_URLS.partners).flush(numbered(PARTNER_POST)(1, 100), pages(2));
+    http.expectOne(`${FEED_URLS.partners}&page=2`).flush({ code: 'rest_post_invalid_page_number' });
+    expect(outcome.error).toBeDefined();
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['no header', undefined, 0],
+    ['one page', '1', 0],
+    ['a broken count', 'beaucoup', 0],
+    ['an absurd count, capped', '100000', 19],
+  ])('%s (%s) asks %i more pages', (_case, total, more) => {
+    watch(data.getPartners());
+    const headers: Record<string, string> = total === undefined ? {} : { 'X-WP-TotalPages': total };
+    http.expectOne(FEED_URLS.partners).flush(numbered(PARTNER_POST)(1, 100), { headers });
+    const extra = http.match((request) => request.url.includes('&page='));
+    expect(extra.map((request) => request.request.url)).toEqual(
+      Array.from({ length: more }, (_, i) => `${FEED_URLS.partners}&page=${i + 2}`),
+    );
+    extra.forEach((request) => request.flush([]));
+  });
+});

@@ -1,9 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable, forkJoin, map, of } from 'rxjs';
-import { ENVIRONMENT } from '../core/settings';
+import { BehaviorSubject, type Observable, forkJoin, map, of, switchMap } from 'rxjs';
+import { ENVIRONMENT } from '../../environments/settings';
 import type { Day } from './day';
 import type { Meeting, MeetingRequestForm, MeetingStatus } from './meeting';
+import { joinPages, pageAddress, totalPages } from './paged-feed';
 import type { Participant } from './participant';
 import type { Partner } from './partner';
 import { mapPartnerPosts } from './partner-feed';
@@ -87,18 +88,18 @@ export class ConferenceData {
     if (this.partners) {
       return of(this.partners);
     }
-    return this.http
-      .get<unknown>(`${this.wp}/partners?per_page=100&order=asc`)
-      .pipe(map((answer) => (this.partners = mapPartnerPosts(answer))));
+    return this.allPages(`${this.wp}/partners?per_page=100&order=asc`).pipe(
+      map((answer) => (this.partners = mapPartnerPosts(answer))),
+    );
   }
 
   getStartups(): Observable<Startup[]> {
     if (this.startups) {
       return of(this.startups);
     }
-    return this.http
-      .get<unknown>(`${this.wp}/village-startups?per_page=100&order=asc`)
-      .pipe(map((answer) => (this.startups = mapStartupPosts(answer))));
+    return this.allPages(`${this.wp}/village-startups?per_page=100&order=asc`).pipe(
+      map((answer) => (this.startups = mapStartupPosts(answer))),
+    );
   }
 
   filterPeopleData<T extends PersonFields>(list: readonly T[], query?: string | null): T[] {
@@ -168,9 +169,26 @@ export class ConferenceData {
     if (this.speakers) {
       return of(this.speakers);
     }
-    return this.http
-      .get<unknown>(`${this.wp}/speaker?per_page=100`)
-      .pipe(map((answer) => (this.speakers = mapSpeakerPosts(answer))));
+    return this.allPages(`${this.wp}/speaker?per_page=100`).pipe(
+      map((answer) => (this.speakers = mapSpeakerPosts(answer))),
+    );
+  }
+
+  /**
+   * A list feed, every page of it: WordPress serves at most 100 posts a page, so the
+   * pages that the first answer announces are fetched too and joined in order. A page
+   * that fails or ends without a value does so for the whole feed.
+   */
+  private allPages(address: string): Observable<unknown> {
+    return this.http.get<unknown>(address, { observe: 'response' }).pipe(
+      switchMap((first) => {
+        const more = Array.from({ length: totalPages(first) - 1 }, (_, i) =>
+          this.http.get<unknown>(pageAddress(address, i + 2)),
+        );
+        return more.length ? forkJoin([of(first.body), ...more]) : of([first.body]);
+      }),
+      map(joinPages),
+    );
   }
 
   /** The stored attendee list, fetched first when needed. */

@@ -9,8 +9,15 @@ import type { DeviceIdHandler, PushClient } from './push-client';
 export class OneSignalPushClient implements PushClient {
   private plugin?: Promise<OneSignalPlugin>;
 
+  // Both can be replaced, so the mapping onto the plugin can be tested off a phone.
+  constructor(
+    private readonly isNativePlatform: () => boolean = () => Capacitor.isNativePlatform(),
+    private readonly loadPlugin: () => Promise<OneSignalPlugin> = () =>
+      import('onesignal-cordova-plugin').then((module) => module.default),
+  ) {}
+
   isAvailable(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.isNativePlatform();
   }
 
   setAppId(appId: string): void {
@@ -41,7 +48,7 @@ export class OneSignalPushClient implements PushClient {
     if (!this.isAvailable()) {
       return;
     }
-    this.plugin ??= import('onesignal-cordova-plugin').then((module) => module.default);
+    this.plugin ??= this.loadPlugin();
     void this.plugin.then(operation).catch(ignore);
   }
 }

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import type { ObservableValue } from '../auth/logged-user-data';
-import { ENVIRONMENT } from '../core/settings';
-import { PUSH_CLIENT } from './push-client';
+import { ENVIRONMENT } from '../../environments/settings';
+import { PUSH_CLIENT } from './push-client.token';
 
 /** Registers this installation with the push service and holds its device id. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { OneSignalPushClient } from './onesignal-push-client';
-
 /** Receives a device id as the push client reports it; empty until the service assigns one. */
 export type DeviceIdHandler = (deviceId: string | null | undefined) => void;
 
@@ -13,8 +10,3 @@ export interface PushClient {
   readDeviceState(handler: DeviceIdHandler): void;
   setExternalUserId(id: string): void;
 }
-
-export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
-  providedIn: 'root',
-  factory: () => new OneSignalPushClient(),
-});

@@ -1,9 +1,6 @@
 import type { Provider } from '@angular/core';
-import {
-  type DeviceIdHandler,
-  PUSH_CLIENT,
-  type PushClient,
-} from '../../app/notifications/push-client';
+import type { DeviceIdHandler, PushClient } from '../../app/notifications/push-client';
+import { PUSH_CLIENT } from '../../app/notifications/push-client.token';
 
 /**
  * A push client that records what the app asked of it and lets a test report device

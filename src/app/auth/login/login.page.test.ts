@@ -2,7 +2,8 @@ import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject, EMPTY, type Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
+import { FALL_BACK_TO_PROGRAMME } from '../../core/navigation-fallback';
 import {
   FakeAlertController,
   FakeToastController,
@@ -79,8 +80,14 @@ async function render({ redirect = null, token = null, login, visibility }: Sett
     await fixture.whenStable();
   }
 
-  return { fixture, toasts, alerts, auth, conferenceData, store, router, signIn };
+  /** Where the screen navigated, as addresses, each with its extras. */
+  const navigations = () =>
+    router.navigateByUrl.mock.calls.map((call: unknown[]) => [String(call[0]), call[1]]);
+
+  return { fixture, toasts, alerts, auth, conferenceData, store, router, signIn, navigations };
 }
+
+const GO_ON = { replaceUrl: true, info: FALL_BACK_TO_PROGRAMME };
 
 describe('what the field sends', () => {
   it.each([
@@ -100,19 +107,21 @@ describe('what the field sends', () => {
 
 describe('where a visible attendee goes after sign-in', () => {
   it.each([
-    [null, ''],
+    [null, '/'],
     ['participants/list', '/participants/list'],
     ['participants/details/7', '/participants/details/7'],
-    ['/participants/list', ''],
-    ['//evil.example/participants/list', ''],
-    ['https://evil.example/', ''],
-    ['javascript:alert(1)', ''],
-    ['\\\\evil.example\\x', ''],
+    ['/participants/list', '/'],
+    ['//evil.example/participants/list', '/'],
+    ['https://evil.example/', '/'],
+    ['javascript:alert(1)', '/'],
+    ['\\\\evil.example\\x', '/'],
+    ['a%', '/'],
   ])('redirect %j leads to %j, replacing the sign-in entry', async (redirect, address) => {
     const screen = await render({ redirect });
     await screen.signIn();
     expect(screen.store.setAuthenticatedUser).toHaveBeenCalledWith('tok-1', VISIBLE.customer);
-    expect(screen.router.navigateByUrl.mock.calls).toEqual([[address, { replaceUrl: true }]]);
+    // Marked so that an address matching no screen falls back to the programme.
+    expect(screen.navigations()).toEqual([[address, GO_ON]]);
   });
 });
 
@@ -121,6 +130,9 @@ describe('sign-in answers that end on the form', () => {
     ['a 400 failure', jsonFailure(400), ["L'email saisi ne correspond à aucun billet."]],
     ['another failure', jsonFailure(500), []],
     ['no value', EMPTY, []],
+    // A 200 with an empty body reaches the screen as null.
+    ['an empty answer', of(null as unknown as SignInAnswer), []],
+    ['an answer without a customer', of({ accessToken: 'tok-1' } as SignInAnswer), []],
   ])('%s', async (_case, login, messages) => {
     const screen = await render({ login });
     await screen.signIn();
@@ -202,10 +214,64 @@ describe('error toasts', () => {
 
 describe('arriving while a token is held', () => {
   it.each([
-    ['participants/list', [['/participants/list', { replaceUrl: true }]]],
+    ['participants/list', [['/participants/list', GO_ON]]],
     [null, []],
   ])('with redirect %j', async (redirect, navigations) => {
     const screen = await render({ redirect, token: 'tok-1' });
-    expect(screen.router.navigateByUrl.mock.calls).toEqual(navigations);
+    expect(screen.navigations()).toEqual(navigations);
+  });
+});
+
+describe('leaving the screen', () => {
+  it.each<[string, SignInAnswer | 'no ticket']>([
+    ['a visible attendee', VISIBLE],
+    ['a hidden attendee', HIDDEN],
+    ['no ticket', 'no ticket'],
+  ])('ignores a sign-in answer for %s that arrives afterwards', async (_case, answer) => {
+    const pending = new Subject<SignInAnswer>();
+    const screen = await render({ redirect: 'participants/list', login: pending });
+    await screen.signIn();
+    screen.fixture.componentInstance.ionViewWillLeave();
+    if (answer === 'no ticket') {
+      pending.error(
+        new HttpErrorResponse({
+          status: 400,
+          headers: new HttpHeaders({ 'content-type': 'application/json' }),
+        }),
+      );
+    } else {
+      pending.next(answer);
+    }
+    await screen.fixture.whenStable();
+
+    expect(pending.observed).toBe(false);
+    expect(screen.store.setAuthenticatedUser).not.toHaveBeenCalled();
+    expect(screen.router.navigateByUrl).not.toHaveBeenCalled();
+    expect(screen.alerts.created).toEqual([]);
+    expect(screen.toasts.created).toEqual([]);
+  });
+
+  it('ignores a visibility change that answers afterwards', async () => {
+    const visibility = new Subject<unknown>();
+    const screen = await render({ login: of(HIDDEN), visibility });
+    await screen.signIn();
+    await screen.alerts.top?.press('Oui');
+    screen.fixture.componentInstance.ionViewWillLeave();
+    visibility.next({});
+    expect(screen.store.setAuthenticatedUser).not.toHaveBeenCalled();
+  });
+
+  it('ends the toast feed, empties the field, and starts both again on return', async () => {
+    const screen = await render();
+    const page = screen.fixture.componentInstance;
+    page.loginForm.setValue({ email: 'lea.moreau@demo.cvn.test' });
+    page.ionViewWillLeave();
+    page.error$.next('while away');
+    expect(page.loginForm.getRawValue().email).toBe('');
+
+    page.ionViewWillEnter();
+    page.error$.next('back again');
+    await screen.fixture.whenStable();
+    expect(screen.toasts.shownMessages).toEqual(['back again']);
   });
 });

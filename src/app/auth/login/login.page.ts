@@ -9,10 +9,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, Router, type UrlTree, UrlSerializer } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subject } from 'rxjs';
+import { type Observable, Subject, takeUntil } from 'rxjs';
+import { FALL_BACK_TO_PROGRAMME } from '../../core/navigation-fallback';
 import { ConferenceData } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { ErrorToastService } from '../../shared/error-toast/error-toast.service';
@@ -104,11 +106,12 @@ const VISIBILITY_MESSAGE = [
     }
   `,
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly authService = inject(AuthService);
   private readonly loggedUserData = inject(LoggedUserData);
   private readonly conferenceData = inject(ConferenceData);
   private readonly router = inject(Router);
+  private readonly urlSerializer = inject(UrlSerializer);
   private readonly route = inject(ActivatedRoute);
   private readonly errorToasts = inject(ErrorToastService);
   private readonly alertController = inject(AlertController);
@@ -121,8 +124,24 @@ export class LoginPage implements OnInit {
   /** Messages to show as error toasts. */
   readonly error$ = new Subject<string>();
 
+  // The kit keeps a left screen alive underneath the next one: the work of a visit
+  // (requests, dialog, toast feed) ends when the screen is left, not when it is destroyed.
+  private readonly left$ = new Subject<void>();
+  private onShow = false;
+
   constructor() {
-    this.errorToasts.follow(this.error$).pipe(takeUntilDestroyed()).subscribe();
+    this.startVisit();
+  }
+
+  ionViewWillEnter(): void {
+    this.startVisit();
+  }
+
+  ionViewWillLeave(): void {
+    this.onShow = false;
+    this.left$.next();
+    // Nothing is kept between visits.
+    this.loginForm.reset();
   }
 
   ngOnInit(): void {
@@ -139,7 +158,7 @@ export class LoginPage implements OnInit {
     }
     this.authService
       .login(email)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.untilLeft())
       .subscribe({
         next: (answer) => {
           if (!answer?.customer) {
@@ -176,23 +195,53 @@ export class LoginPage implements OnInit {
         },
       ],
     });
-    await alert.present();
+    // The screen may have been left while the dialog was being prepared.
+    if (this.onShow) {
+      await alert.present();
+    }
   }
 
   updateAppVisibility(status: boolean, answer: SignInAnswer): void {
     // Asked before anything is stored: only an earlier sign-in's token goes along.
     this.conferenceData
       .updateAppVisibility(status, answer.customer.email)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.untilLeft())
       .subscribe({
         next: () => this.loggedUserData.setAuthenticatedUser(answer.accessToken, answer.customer),
         error: () => this.error$.next(VISIBILITY_FAILED),
       });
   }
 
-  /** Goes to the way back, replacing this screen's history entry. */
+  private startVisit(): void {
+    if (this.onShow) {
+      return;
+    }
+    this.onShow = true;
+    this.errorToasts.follow(this.error$).pipe(this.untilLeft()).subscribe();
+  }
+
+  private untilLeft<T>(): (source: Observable<T>) => Observable<T> {
+    return (source) => source.pipe(takeUntil(this.left$), takeUntilDestroyed(this.destroyRef));
+  }
+
+  /**
+   * Goes to the way back, replacing this screen's history entry. A way back that
+   * leads to no screen shows the programme rather than leaving the attendee here.
+   */
   private goOn(): void {
     const redirect = this.route.snapshot.queryParamMap.get('redirect');
-    void this.router.navigateByUrl(returnAddress(redirect), { replaceUrl: true });
+    void this.router.navigateByUrl(this.addressOf(returnAddress(redirect)), {
+      replaceUrl: true,
+      info: FALL_BACK_TO_PROGRAMME,
+    });
+  }
+
+  private addressOf(address: string): UrlTree {
+    try {
+      return this.urlSerializer.parse(address);
+    } catch {
+      // Not an address at all (a broken percent sign, say).
+      return this.urlSerializer.parse('');
+    }
   }
 }

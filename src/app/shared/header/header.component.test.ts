@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { NavMenuService } from '../../layout/nav-menu.service';
 import { HeaderComponent } from './header.component';
@@ -14,10 +14,11 @@ class HostComponent {
 }
 
 describe('header bar', () => {
-  const navController = { back: vi.fn() };
+  const navController = { back: vi.fn(), navigateBack: vi.fn(async () => true) };
 
   beforeEach(() => {
     navController.back.mockReset();
+    navController.navigateBack.mockClear();
     TestBed.configureTestingModule({
       providers: [{ provide: NavController, useValue: navController }],
     });
@@ -50,5 +51,21 @@ describe('header bar', () => {
     header.press();
     expect(navController.back).toHaveBeenCalledTimes(1);
     expect(await firstValueFrom(TestBed.inject(NavMenuService).open$)).toBe(false);
+  });
+
+  it.each([
+    ['an earlier screen of the app: one step back', true, 1, []],
+    [
+      'nothing of the app behind it: the programme, in its place',
+      false,
+      0,
+      [['/schedule', { replaceUrl: true }]],
+    ],
+  ])('back with %s', async (_case, earlier, backs, navigations) => {
+    TestBed.overrideProvider(IonRouterOutlet, { useValue: { canGoBack: () => earlier } });
+    const header = await render(true);
+    header.press();
+    expect(navController.back).toHaveBeenCalledTimes(backs);
+    expect(navController.navigateBack.mock.calls).toEqual(navigations);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavMenuService } from '../../layout/nav-menu.service';
 import { IconComponent } from '../icon/icon.component';
@@ -31,6 +32,8 @@ import { IconComponent } from '../icon/icon.component';
 export class HeaderComponent {
   private readonly navMenu = inject(NavMenuService);
   private readonly navController = inject(NavController);
+  // The page outlet that shows this screen, which knows whether an earlier one exists.
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly showBackButton = input(false, { transform: booleanAttribute });
 
@@ -39,6 +42,12 @@ export class HeaderComponent {
   }
 
   popNav(): void {
+    // A screen opened directly has nothing of the app behind it: going back would
+    // leave the app, so the programme takes its place instead.
+    if (this.outlet && !this.outlet.canGoBack()) {
+      void this.navController.navigateBack('/schedule', { replaceUrl: true });
+      return;
+    }
     this.navController.back();
   }
 }
