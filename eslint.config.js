@@ -67,6 +67,22 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
+  // The kit's index re-exports every overlay: one import of it puts each overlay that any
+  // screen uses into the first screen's JavaScript. Its per-piece entries do not.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'][source.value='@ionic/angular']",
+          message:
+            "Import each piece from its own entry, e.g. '@ionic/angular/ion-content' or '@ionic/angular/alert-controller'.",
+        },
+      ],
+    },
+  },
   // Dependency direction between the folders of the app.
   {
     files: ['src/app/core/**/*.ts'],

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { problems } from './console-problems';
 import { expectAccessible } from './support/a11y';
-import { screenTitle } from './support/app';
+import { networkQuiet, screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { APP_URL, STACK_URL } from './support/ports';
 import { stack } from './support/stack';
@@ -231,6 +231,8 @@ test.describe('practical information', () => {
     await openMenu(page);
     await page.locator('nav.side-menu').getByRole('link', { name: 'Programme' }).click();
     await expect(screenTitle(page)).toHaveText('Programme');
+    // The programme's pull-to-refresh control comes a moment after the screen.
+    await networkQuiet(page);
 
     const outside: string[] = [];
     page.on('request', (request) => {

@@ -29,7 +29,8 @@ const result = spawnSync(
   {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // NG_BUILD_OPTIMIZE_CHUNKS merges the builder's many small chunks: fewer round trips on a phone.
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
   },
 );
 if (result.status !== 0) {

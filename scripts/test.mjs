@@ -1,4 +1,4 @@
-// The whole check: lint, unit tests, production build, browser tests.
+// The whole check: lint, unit tests, production build, browser tests, benchmark smoke run.
 import { spawnSync } from 'node:child_process';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 import { NO_CHROMIUM_MESSAGE, resolveChromium } from './chromium.mjs';
@@ -19,6 +19,7 @@ const steps = [
   ['stack and script tests', ['npx', 'vitest', 'run', '--config', 'vitest.node.config.ts']],
   ['production build', ['node', 'scripts/build.mjs'], BUILD_CHECK_SETTINGS],
   ['browser tests', ['npx', 'playwright', 'test']],
+  ['benchmark smoke run', ['node', 'scripts/bench.mjs', '--smoke']],
 ];
 
 ensureDeps();

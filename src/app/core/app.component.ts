@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { NativeShell } from '../layout/native-shell.service';
 import { NotificationBinder } from '../notifications/notification-binder';

@@ -7,16 +7,13 @@ import {
   LOCALE_ID,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  provideRouter,
-  RouteReuseStrategy,
-  withPreloading,
-} from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
+import { provideIonicKit } from './ionic-kit';
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { ENVIRONMENT } from './settings';
 import { routes } from './app.routes';
 import { withQuietRefusals } from './navigation-fallback';
@@ -31,10 +28,10 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicKit({ mode: 'md' }),
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadAfterFirstScreen),
       // No catch-all route: a refused address leaves the screen shown as it is.
       ...withQuietRefusals(),
     ),

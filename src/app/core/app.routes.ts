@@ -1,5 +1,6 @@
 import type { CanMatchFn, Routes } from '@angular/router';
 import { MainLayoutComponent } from '../layout/main-layout.component';
+import { SchedulePageModule } from '../schedule/schedule-page.module';
 
 /**
  * For an area without a screen of its own (no child with the empty path): the
@@ -26,8 +27,9 @@ export const routes: Routes = [
       },
       {
         path: 'schedule',
-        loadChildren: () =>
-          import('../schedule/schedule-page.module').then((m) => m.SchedulePageModule),
+        // The home screen comes in the first bundle: a chunk of its own would cost the
+        // first start two more round trips (the area, then what it shares with others).
+        loadChildren: () => SchedulePageModule,
       },
       {
         path: 'speakers',

@@ -17,12 +17,15 @@ import {
   RouterLinkActive,
 } from '@angular/router';
 import { filter, race, take, timer } from 'rxjs';
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ENVIRONMENT } from '../../environments/settings';
 import { BrowserOpener } from '../shared/browser-opener.service';
+import { IconComponent } from '../shared/icon/icon.component';
 import { NavMenuService } from './nav-menu.service';
+import { TAB_ICONS } from './tab-icons';
 
 export interface MenuEntry {
   text: string;
@@ -48,7 +51,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     IonRouterOutlet,
     IonTabBar,
     IonTabButton,
-    IonIcon,
+    IconComponent,
     IonLabel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,6 +70,7 @@ export class MainLayoutComponent {
 
   readonly navOpen$ = this.navMenu.getNavState();
   readonly entries = MENU_ENTRIES;
+  readonly tabIcons = TAB_ICONS;
   readonly klaxoonUrl = this.environment.klaxoonUrl;
   readonly startupProgrammeUrl = this.environment.startupProgrammeUrl;
 
@@ -78,7 +82,6 @@ export class MainLayoutComponent {
   private wasOpen = false;
 
   constructor() {
-    addIcons({ close });
     this.navOpen$.pipe(takeUntilDestroyed()).subscribe((open) => this.moveFocus(open));
   }
 

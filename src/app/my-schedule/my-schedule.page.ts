@@ -7,7 +7,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EMPTY, Subject, catchError, filter, finalize, take, tap } from 'rxjs';
 import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/conference-data';
 import { ButtonComponent } from '../shared/button/button.component';

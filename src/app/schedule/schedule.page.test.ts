@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { LOCALE_ID } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonContent, IonRefresher, NavController } from '@ionic/angular';
 import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
@@ -43,6 +43,7 @@ async function render(
   const scrollToTop = vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue(undefined);
   const complete = vi.spyOn(IonRefresher.prototype, 'complete').mockResolvedValue(undefined);
   TestBed.configureTestingModule({
+    imports: [SchedulePage],
     providers: [
       { provide: ConferenceData, useValue: confData },
       { provide: LoggedUserData, useValue: store },
@@ -51,10 +52,15 @@ async function render(
       { provide: LOCALE_ID, useValue: 'fr-FR' },
     ],
   });
+  // The pull-to-refresh control is deferred until the first screen is shown.
+  await TestBed.compileComponents();
   const router = TestBed.inject(Router);
   vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(SchedulePage);
   await fixture.whenStable();
+  for (const block of await fixture.getDeferBlocks()) {
+    await block.render(DeferBlockState.Complete);
+  }
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
   const titles = () =>

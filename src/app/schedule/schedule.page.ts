@@ -10,11 +10,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EMPTY, Subject, catchError, filter, map, switchMap, take, tap } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
+import { FirstScreenShown } from '../core/first-screen-shown';
 import {
   ConferenceData,
   type Day,
@@ -24,6 +25,7 @@ import {
 } from '../data/conference-data';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { HeaderComponent } from '../shared/header/header.component';
+import { IconComponent } from '../shared/icon/icon.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
@@ -41,7 +43,7 @@ export const SCROLL_TO_TOP_DURATION = 500;
   imports: [
     RouterLink,
     IonContent,
-    IonIcon,
+    IconComponent,
     IonRefresher,
     IonRefresherContent,
     HeaderComponent,
@@ -61,7 +63,9 @@ export class SchedulePage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly content = viewChild.required(IonContent);
-  private readonly refresher = viewChild.required(IonRefresher);
+  // Read through its template name: a reference to its class would load it at once.
+  private readonly refresher = viewChild<{ complete(): Promise<void> }>('refresher');
+  protected readonly firstScreenShown = inject(FirstScreenShown).shown;
 
   readonly selectedDay = signal<Day>('thursday');
   readonly items = signal<readonly ScheduleItem[]>([]);
@@ -72,7 +76,6 @@ export class SchedulePage implements AfterViewInit {
   private refreshing = false;
 
   constructor() {
-    addIcons({ chevronForward });
     // Latest call wins: an older day's answer that comes late is dropped.
     this.scheduleRequests
       .pipe(
@@ -148,7 +151,7 @@ export class SchedulePage implements AfterViewInit {
   private completeRefresh(): void {
     if (this.refreshing) {
       this.refreshing = false;
-      void this.refresher().complete();
+      void this.refresher()?.complete();
     }
   }
 }

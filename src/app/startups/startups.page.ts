@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { EMPTY, catchError } from 'rxjs';
 import { ConferenceData } from '../data/conference-data';
 import { BrowserOpener } from '../shared/browser-opener.service';

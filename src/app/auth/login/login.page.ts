@@ -10,12 +10,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, type UrlTree, UrlSerializer } from '@angular/router';
-import {
-  AlertController,
-  IonContent,
-  type ViewWillEnter,
-  type ViewWillLeave,
-} from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { type Observable, Subject, takeUntil } from 'rxjs';
 import { FALL_BACK_TO_PROGRAMME } from '../../core/navigation-fallback';
 import { ConferenceData } from '../../data/conference-data';

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, take, throwIfEmpty } from 'rxjs';
 import { ConferenceData } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { EMPTY, catchError } from 'rxjs';
 import { ConferenceData } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BehaviorSubject } from 'rxjs';
 import { ConferenceData, type Participant } from '../../data/conference-data';
 import { HeaderComponent } from '../../shared/header/header.component';

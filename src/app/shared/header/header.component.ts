@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { IonIcon, IonRouterOutlet, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavMenuService } from '../../layout/nav-menu.service';
+import { IconComponent } from '../icon/icon.component';
 
 @Component({
   selector: 'cvn-header',
-  imports: [IonIcon],
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <header class="bar">
       @if (showBackButton()) {
         <button type="button" class="nav-button" aria-label="Retour" (click)="popNav()">
-          <ion-icon name="chevron-back" aria-hidden="true"></ion-icon>
+          <cvn-icon name="chevron-back" />
         </button>
       } @else {
         <button
@@ -21,7 +21,7 @@ import { NavMenuService } from '../../layout/nav-menu.service';
           aria-label="Ouvrir le menu"
           (click)="openNavMenu()"
         >
-          <ion-icon name="menu" aria-hidden="true"></ion-icon>
+          <cvn-icon name="menu" />
         </button>
       }
       <h1 class="title"><ng-content /></h1>
@@ -36,10 +36,6 @@ export class HeaderComponent {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly showBackButton = input(false, { transform: booleanAttribute });
-
-  constructor() {
-    addIcons({ menu, chevronBack });
-  }
 
   openNavMenu(): void {
     this.navMenu.setNavState(true);

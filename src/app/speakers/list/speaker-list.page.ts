@@ -1,7 +1,8 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { ConferenceData, type Speaker } from '../../data/conference-data';
 import { HeaderComponent } from '../../shared/header/header.component';

@@ -1,0 +1,177 @@
+// Pure helpers of the benchmark: statistics, byte tallies, targets and the printed table.
+
+/** A figure that could not be taken because its screen does not exist yet. */
+export const NOT_BUILT = 'n/a (screen not built)';
+
+/**
+ * Median, min and max of the numeric samples; undefined when there are none.
+ * @param {Array<number | undefined | null>} samples
+ */
+export function summarise(samples) {
+  const values = samples.filter((v) => typeof v === 'number' && Number.isFinite(v));
+  if (!values.length) {
+    return undefined;
+  }
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values.length };
+}
+
+/** Resource kinds of the browser's protocol, as the benchmark counts them. */
+const KIND_OF_TYPE = {
+  Document: 'document',
+  Script: 'script',
+  Stylesheet: 'style',
+  Font: 'font',
+  Image: 'image',
+  XHR: 'api',
+  Fetch: 'api',
+  Preflight: 'api',
+};
+export const KINDS = ['document', 'script', 'style', 'font', 'image', 'api', 'other'];
+
+/** The kind of a finished request, from its protocol resource type. */
+export function kindOf(resourceType) {
+  return KIND_OF_TYPE[resourceType] ?? 'other';
+}
+
+/**
+ * Bytes on the wire and request counts by kind, for the requests that finished
+ * at or before `until` (epoch ms; every request when undefined).
+ * @param {Array<{ kind: string, bytes: number, finishedAt: number }>} requests
+ * @param {number} [until]
+ */
+export function tallyBytes(requests, until) {
+  const tally = Object.fromEntries(KINDS.map((kind) => [kind, { bytes: 0, requests: 0 }]));
+  const total = { bytes: 0, requests: 0 };
+  for (const request of requests) {
+    if (until !== undefined && request.finishedAt > until) {
+      continue;
+    }
+    for (const sum of [tally[request.kind], total]) {
+      sum.bytes += request.bytes;
+      sum.requests += 1;
+    }
+  }
+  return { ...tally, total };
+}
+
+/**
+ * Content feeds (WordPress addresses) fetched more than once in one run.
+ * @param {string[]} urls every requested address of the run
+ * @param {string} feedPrefix the path under which the feeds live ("/wp-json/wp/v2/")
+ */
+export function feedsFetchedTwice(urls, feedPrefix) {
+  const counts = new Map();
+  for (const url of urls) {
+    const { pathname, search } = new URL(url);
+    if (pathname.startsWith(feedPrefix)) {
+      const key = pathname + search;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+  }
+  return [...counts].filter(([, count]) => count > 1).map(([feed, count]) => ({ feed, count }));
+}
+
+/**
+ * The targets of the benchmark against its results.
+ * Each check: { name, target, value, met } with met true, false, or undefined
+ * when the figure is missing (screen not built) or not checked in this mode.
+ */
+export function checkTargets(results, { smoke }) {
+  const checks = [];
+  const add = (name, target, value, met) => checks.push({ name, target, value, met });
+
+  const js = results.coldStart?.bytesBeforeCard?.script?.bytes;
+  add(
+    'compressed JavaScript before the first programme card',
+    '≤ 180 KB',
+    js,
+    js === undefined ? undefined : js <= 180 * 1024,
+  );
+
+  const score = smoke ? 'not run (smoke)' : results.lighthouse?.score?.median;
+  add(
+    'Lighthouse mobile performance on /schedule',
+    '≥ 90',
+    score,
+    typeof score === 'number' ? score >= 90 : undefined,
+  );
+
+  const twice = results.feeds?.fetchedTwice;
+  add('each web-site feed fetched once per run', 'once', twice, twice ? !twice.length : undefined);
+
+  const eager = results.pictures?.eagerBelowFold;
+  add(
+    'pictures below the fold load lazily',
+    '0 eager',
+    eager,
+    eager === undefined ? undefined : eager.length === 0,
+  );
+
+  const problems = results.consoleProblems;
+  add(
+    'browser console clean in every run',
+    'none',
+    problems,
+    problems ? !problems.length : undefined,
+  );
+
+  const ratios = results.attendees?.ratio;
+  for (const [key, label] of [
+    ['firstRows', 'attendee list first rows, 5,000 / 50'],
+    ['search', 'attendee list search, 5,000 / 50'],
+  ]) {
+    const value = ratios?.[key];
+    add(label, '≤ 1.5×', value, smoke || value === undefined ? undefined : value <= 1.5);
+  }
+  const rows = ratios?.rowsInPage;
+  add(
+    'attendee list rows in the page, 5,000 vs 50',
+    'same',
+    rows,
+    rows === undefined ? undefined : rows === 1,
+  );
+  return checks;
+}
+
+const KIB = 1024;
+
+/** A number of bytes as KB (1,024 bytes), one decimal. */
+export function kb(bytes) {
+  return bytes === undefined ? '—' : `${(bytes / KIB).toFixed(1)} KB`;
+}
+
+/** A duration in ms, or the reason it is missing. */
+export function ms(value) {
+  return typeof value === 'number' ? `${Math.round(value)} ms` : (value ?? '—');
+}
+
+/** "median (min–max)" of a summary, with the unit formatter. */
+export function spread(summary, format = ms) {
+  if (summary === undefined) {
+    return '—';
+  }
+  if (typeof summary === 'string') {
+    return summary;
+  }
+  return summary.runs > 1
+    ? `${format(summary.median)} (${format(summary.min)}–${format(summary.max)})`
+    : format(summary.median);
+}
+
+/** Rows of text as an aligned table. */
+export function table(rows) {
+  const widths = rows[0].map((_, column) =>
+    Math.max(...rows.map((row) => String(row[column]).length)),
+  );
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => String(cell).padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import {
+  NOT_BUILT,
+  checkTargets,
+  feedsFetchedTwice,
+  kindOf,
+  summarise,
+  tallyBytes,
+} from './bench-figures.mjs';
+
+describe('summarise', () => {
+  it.each([
+    [[3, 1, 2], { median: 2, min: 1, max: 3, runs: 3 }],
+    [[4, 1, 3, 2], { median: 2.5, min: 1, max: 4, runs: 4 }],
+    [[5, undefined, null, Number.NaN], { median: 5, min: 5, max: 5, runs: 1 }],
+  ])('%j gives %j', (samples, summary) => {
+    expect(summarise(samples)).toEqual(summary);
+  });
+
+  it('has no summary without samples', () => {
+    expect(summarise([undefined])).toBeUndefined();
+  });
+});
+
+describe('tallyBytes', () => {
+  const requests = [
+    { kind: kindOf('Script'), bytes: 100, finishedAt: 10 },
+    { kind: kindOf('Script'), bytes: 50, finishedAt: 30 },
+    { kind: kindOf('Fetch'), bytes: 7, finishedAt: 20 },
+    { kind: kindOf('Ping'), bytes: 1, finishedAt: 5 },
+  ];
+
+  it('counts only what finished by the given time, in every kind and in the total', () => {
+    const tally = tallyBytes(requests, 20);
+    expect(tally.script).toEqual({ bytes: 100, requests: 1 });
+    expect(tally.api).toEqual({ bytes: 7, requests: 1 });
+    expect(tally.other).toEqual({ bytes: 1, requests: 1 });
+    expect(tally.total).toEqual({ bytes: 108, requests: 3 });
+  });
+
+  it('counts everything without a time', () => {
+    expect(tallyBytes(requests).total).toEqual({ bytes: 158, requests: 4 });
+  });
+});
+
+describe('feedsFetchedTwice', () => {
+  it('names a feed address asked twice, telling query strings apart and ignoring other paths', () => {
+    const base = 'http://127.0.0.1:1/wp-json/wp/v2';
+    expect(
+      feedsFetchedTwice(
+        [
+          `${base}/prog-web?slug=jeudi`,
+          `${base}/prog-web?slug=vendredi`,
+          `${base}/prog-web?slug=jeudi`,
+          'http://127.0.0.1:1/api/participants/2022',
+          'http://127.0.0.1:1/api/participants/2022',
+        ],
+        '/wp-json/wp/v2/',
+      ),
+    ).toEqual([{ feed: '/wp-json/wp/v2/prog-web?slug=jeudi', count: 2 }]);
+  });
+});
+
+describe('checkTargets', () => {
+  const met = (results, smoke = false) =>
+    Object.fromEntries(checkTargets(results, { smoke }).map((check) => [check.name, check.met]));
+
+  it('judges each measured figure against its target', () => {
+    const results = {
+      coldStart: { bytesBeforeCard: { script: { bytes: 181 * 1024 } } },
+      lighthouse: { score: { median: 90 } },
+      feeds: { fetchedTwice: [] },
+      pictures: { eagerBelowFold: ['a.svg'] },
+      consoleProblems: [],
+      attendees: { ratio: { firstRows: 1.5, search: 1.6, rowsInPage: 1 } },
+    };
+    expect(met(results)).toEqual({
+      'compressed JavaScript before the first programme card': false,
+      'Lighthouse mobile performance on /schedule': true,
+      'each web-site feed fetched once per run': true,
+      'pictures below the fold load lazily': false,
+      'browser console clean in every run': true,
+      'attendee list first rows, 5,000 / 50': true,
+      'attendee list search, 5,000 / 50': false,
+      'attendee list rows in the page, 5,000 vs 50': true,
+    });
+  });
+
+  it('leaves unjudged what is missing, and the timing ratios of a smoke run', () => {
+    const results = {
+      coldStart: { card: NOT_BUILT },
+      attendees: { ratio: { firstRows: 9, search: 9, rowsInPage: 2 } },
+    };
+    const judged = met(results, true);
+    expect(judged['compressed JavaScript before the first programme card']).toBeUndefined();
+    expect(judged['Lighthouse mobile performance on /schedule']).toBeUndefined();
+    expect(judged['attendee list first rows, 5,000 / 50']).toBeUndefined();
+    expect(judged['attendee list rows in the page, 5,000 vs 50']).toBe(false);
+  });
+});

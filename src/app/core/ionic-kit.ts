@@ -1,0 +1,27 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  type EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { type IonicConfig, initialize } from '@ionic/core/components';
+
+/**
+ * The kit's set-up, as its own `provideIonicAngular` does it, less the modal and popover
+ * controllers that it provides eagerly: the app shows neither, and providing them puts
+ * both overlays (about 70 kB) in the first screen's JavaScript.
+ */
+export function provideIonicKit(config: IonicConfig = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Without hydration the kit hides components until this class is set.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/** The drawings of Ionicons 8 (MIT), in its 512 × 512 box. */
+const DRAWINGS = {
+  menu: { d: 'M88 152h336M88 256h336M88 360h336', stroke: true },
+  'chevron-back': { d: 'M328 112 184 256l144 144', stroke: true },
+  'chevron-forward': { d: 'm184 112 144 144-144 144', stroke: true },
+  close: {
+    d: 'm289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z',
+    stroke: false,
+  },
+} as const;
+
+export type IconName = keyof typeof DRAWINGS;
+
+/**
+ * The few icons of the shell and the programme, drawn inline in the text colour at the
+ * font size. The kit's ion-icon would bring its own runtime (about 11 kB compressed)
+ * into the first screen's JavaScript for four drawings.
+ */
+@Component({
+  selector: 'cvn-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { 'aria-hidden': 'true' },
+  template: `
+    <svg viewBox="0 0 512 512" focusable="false">
+      @if (drawing().stroke) {
+        <path
+          [attr.d]="drawing().d"
+          fill="none"
+          stroke="currentColor"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+          stroke-width="48"
+        />
+      } @else {
+        <path [attr.d]="drawing().d" fill="currentColor" />
+      }
+    </svg>
+  `,
+  styles: `
+    :host {
+      display: inline-flex;
+      width: 1em;
+      height: 1em;
+      flex: 0 0 auto;
+    }
+    svg {
+      width: 100%;
+      height: 100%;
+    }
+  `,
+})
+export class IconComponent {
+  readonly name = input.required<IconName>();
+  protected readonly drawing = computed(() => DRAWINGS[this.name()]);
+}
