@@ -273,6 +273,9 @@ function startStack(attendees) {
       '--attendees',
       String(attendees),
       '--test-mode',
+      // Pictures are handed out under the front, the origin that the build's policy names.
+      '--public-base',
+      `http://127.0.0.1:${frontPort}`,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
