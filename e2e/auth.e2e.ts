@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { navigateInApp, screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
+import { storedCustomer } from './support/signed-in';
 import { type LoggedRequest, stack } from './support/stack';
 
 const VISIBLE = 'lea.moreau@demo.cvn.test';
@@ -32,30 +33,6 @@ async function expectSignedOut(page: Page): Promise<void> {
 const backendCalls = async (path: string): Promise<LoggedRequest[]> =>
   (await stack.requests()).filter(
     (request) => request.method !== 'OPTIONS' && new URL(request.url, 'http://x').pathname === path,
-  );
-
-/** The attendee record in the app's key-value store (Ionic Storage on IndexedDB), if any. */
-const storedCustomer = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open('_ionicstorage');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const reading = db.transaction('_ionickv').objectStore('_ionickv').get('loggedUser');
-          reading.onsuccess = () => {
-            db.close();
-            resolve(reading.result ?? undefined);
-          };
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
   );
 
 /** Opens the attendee list by its tab, once the stored sign-in has been restored. */
