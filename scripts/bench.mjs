@@ -26,6 +26,7 @@ import {
   tallyBytes,
 } from './bench-figures.mjs';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { localStackSettings } from './settings.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 
 const { values: options } = parseArgs({
@@ -142,11 +143,7 @@ function build() {
     env: {
       ...process.env,
       NG_CLI_ANALYTICS: 'false',
-      CVN_API_URL: `${STACK_URL}/api`,
-      CVN_WP_API_URL: `${STACK_URL}/wp-json/wp/v2`,
-      CVN_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
-      CVN_KLAXOON_URL: `${STACK_URL}/klaxoon/`,
-      CVN_STARTUP_PROGRAMME_URL: `${STACK_URL}/startup-quellin/`,
+      ...localStackSettings(STACK_URL),
     },
   });
   if (result.status !== 0) {

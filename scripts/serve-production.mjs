@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { localStackSettings } from './settings.mjs';
 import { ROOT } from './ensure-deps.mjs';
 
 const argument = (name) => process.argv[process.argv.indexOf(name) + 1];
@@ -22,11 +23,7 @@ const build = spawnSync('node', ['scripts/build.mjs', '--copy'], {
   env: {
     ...process.env,
     NG_CLI_ANALYTICS: 'false',
-    CVN_API_URL: `${stack}/api`,
-    CVN_WP_API_URL: `${stack}/wp-json/wp/v2`,
-    CVN_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
-    CVN_KLAXOON_URL: `${stack}/klaxoon/`,
-    CVN_STARTUP_PROGRAMME_URL: `${stack}/startup-quellin/`,
+    ...localStackSettings(stack),
   },
 });
 if (build.status !== 0) {

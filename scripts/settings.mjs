@@ -108,3 +108,14 @@ export function settingsSource(settings) {
     `export const environment: Environment = ${JSON.stringify(ordered, null, 2)};\n`
   );
 }
+
+/** The five build settings that point a production build at a local festival stack. */
+export function localStackSettings(stackUrl) {
+  return {
+    CVN_API_URL: `${stackUrl}/api`,
+    CVN_WP_API_URL: `${stackUrl}/wp-json/wp/v2`,
+    CVN_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
+    CVN_KLAXOON_URL: `${stackUrl}/klaxoon/`,
+    CVN_STARTUP_PROGRAMME_URL: `${stackUrl}/startup-quellin/`,
+  };
+}
