@@ -1,7 +1,15 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import type { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
+import { pressBackButton } from '../../../testing/fakes/back-button.fake';
+import {
+  FakeNativeSystem,
+  provideFakeNativeSystem,
+} from '../../../testing/fakes/native-system.fake';
 import { openDetailsScreen } from '../../../testing/participants/details-screens';
 import type { Day, MeetingRequestForm, Presence, Slot } from '../../data/conference-data';
+import { NativeShell } from '../../layout/native-shell.service';
 import { ParticipantDetailsRdvPage } from './participant-details-rdv.page';
 
 const slot = (start: number, startText: string, endText: string): Slot => ({
@@ -26,9 +34,10 @@ interface Setting {
   presence?: Observable<Presence>;
   slots?: (day: Day) => Observable<Slot[]>;
   send?: () => Observable<unknown>;
+  providers?: Provider[];
 }
 
-async function render({ presence, slots, send }: Setting = {}) {
+async function render({ presence, slots, send, providers }: Setting = {}) {
   const confData = {
     getPresence: vi.fn(() => presence ?? of({ thursday: true, friday: true })),
     getSlots: vi.fn((_id: number, day: Day) =>
@@ -42,6 +51,7 @@ async function render({ presence, slots, send }: Setting = {}) {
     ParticipantDetailsRdvPage,
     '/participants/details/42/rdv',
     confData,
+    providers,
   );
   await screen.settle();
   const select = (label: string) =>
@@ -222,6 +232,66 @@ describe('sending the invitation', () => {
     expect(screen.sendButton().classList).not.toContain('disabled');
     await screen.submit();
     expect(screen.confData.sendMeeting).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("Android's back button", () => {
+  async function sentOnAndroid() {
+    const screen = await render({
+      providers: [provideFakeNativeSystem(new FakeNativeSystem('android'))],
+    });
+    TestBed.inject(NativeShell).start();
+    await screen.pick('day', 'Jeudi');
+    await screen.pick('slot', '14:00 / 14:30');
+    await screen.submit();
+    const sent = screen.alerts.top;
+    expect(sent?.options.header).toBe('Invitation envoyée');
+    const back = async () => {
+      pressBackButton(screen.alerts);
+      await screen.settle();
+    };
+    return { ...screen, sent, back };
+  }
+
+  it('while "Invitation envoyée" is up acts as its "Ok", and only once', async () => {
+    const screen = await sentOnAndroid();
+    await screen.back();
+    expect(screen.sent?.dismissed).toBe(true);
+    expect(screen.navigateByUrl.mock.calls).toEqual([['/participants/list', { replaceUrl: true }]]);
+    // The form did not pop from under the dialog.
+    expect(screen.navController.back).not.toHaveBeenCalled();
+
+    await screen.back();
+    expect(screen.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(screen.navController.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a dialog put up above it first, as the kit does, then acts as its "Ok"', async () => {
+    const screen = await sentOnAndroid();
+    screen.component.error$.next();
+    await screen.settle();
+    const error = screen.alerts.top;
+    expect(error?.options.header).toBe('Une erreur est survenue');
+
+    await screen.back();
+    expect(error?.dismissed).toBe(true);
+    expect(screen.alerts.top).toBe(screen.sent);
+    expect(screen.navigateByUrl).not.toHaveBeenCalled();
+    expect(screen.navController.back).not.toHaveBeenCalled();
+
+    await screen.back();
+    expect(screen.sent?.dismissed).toBe(true);
+    expect(screen.navigateByUrl.mock.calls).toEqual([['/participants/list', { replaceUrl: true }]]);
+    expect(screen.navController.back).not.toHaveBeenCalled();
+  });
+
+  it('after "Ok" is pressed, goes back as on any screen', async () => {
+    const screen = await sentOnAndroid();
+    await screen.sent?.press('Ok');
+    await screen.settle();
+    await screen.back();
+    expect(screen.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(screen.navController.back).toHaveBeenCalledTimes(1);
   });
 });
 
