@@ -1,15 +1,10 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
+import { Platform } from '@ionic/angular';
 import { pressBackButton } from '../../../testing/fakes/back-button.fake';
-import {
-  FakeNativeSystem,
-  provideFakeNativeSystem,
-} from '../../../testing/fakes/native-system.fake';
 import { openDetailsScreen } from '../../../testing/participants/details-screens';
 import type { Day, MeetingRequestForm, Presence, Slot } from '../../data/conference-data';
-import { NativeShell } from '../../layout/native-shell.service';
 import { ParticipantDetailsRdvPage } from './participant-details-rdv.page';
 
 const slot = (start: number, startText: string, endText: string): Slot => ({
@@ -34,10 +29,9 @@ interface Setting {
   presence?: Observable<Presence>;
   slots?: (day: Day) => Observable<Slot[]>;
   send?: () => Observable<unknown>;
-  providers?: Provider[];
 }
 
-async function render({ presence, slots, send, providers }: Setting = {}) {
+async function render({ presence, slots, send }: Setting = {}) {
   const confData = {
     getPresence: vi.fn(() => presence ?? of({ thursday: true, friday: true })),
     getSlots: vi.fn((_id: number, day: Day) =>
@@ -51,7 +45,6 @@ async function render({ presence, slots, send, providers }: Setting = {}) {
     ParticipantDetailsRdvPage,
     '/participants/details/42/rdv',
     confData,
-    providers,
   );
   await screen.settle();
   const select = (label: string) =>
@@ -237,10 +230,12 @@ describe('sending the invitation', () => {
 
 describe("Android's back button", () => {
   async function sentOnAndroid() {
-    const screen = await render({
-      providers: [provideFakeNativeSystem(new FakeNativeSystem('android'))],
+    const screen = await render();
+    // The shell's page-level Back, below the dialogs' priority, as on a phone.
+    const pageBack = TestBed.inject(Platform).backButton.subscribeWithPriority(10, () => {
+      void screen.navController.back();
     });
-    TestBed.inject(NativeShell).start();
+    onTestFinished(() => pageBack.unsubscribe());
     await screen.pick('day', 'Jeudi');
     await screen.pick('slot', '14:00 / 14:30');
     await screen.submit();
