@@ -111,6 +111,40 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('a sign-in answer whose token holds a line break signs nobody in; a good one then does', async ({
+    page,
+  }) => {
+    await stack.fault({
+      method: 'POST',
+      path: '/api/auth/customerLogin',
+      times: 1,
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        accessToken: 'tok\r\nX-Injected: 1',
+        customer: {
+          id: 1005,
+          uuid: '5f0c7f3e-9d1a-4c4e-8a52-2f1d3b6e9a10',
+          edition: 2022,
+          email: VISIBLE,
+          onApp: true,
+        },
+      }),
+    });
+    await page.goto('/auth/login?redirect=participants%2Flist');
+    await signIn(page, VISIBLE);
+    await expect.poll(async () => (await backendCalls('/api/auth/customerLogin')).length).toBe(1);
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=participants%2Flist$/);
+    await expect(toast(page)).toHaveCount(0);
+    expect(await storedCustomer(page)).toBeUndefined();
+
+    // Nothing was kept: the next sign-in leaves the phone without a token and works.
+    await signIn(page, VISIBLE);
+    await expect(page).toHaveURL(/\/participants\/list$/);
+    const [, signInCall] = await backendCalls('/api/auth/customerLogin');
+    expect(signInCall?.headers['authorization']).toBeUndefined();
+  });
+
   test('the hidden attendee answers "Non": the dialog closes and nobody is signed in', async ({
     page,
   }) => {

@@ -159,6 +159,28 @@ test.describe('a corrupt stored sign-in', () => {
     });
   }
 
+  test('a stored token that cannot travel is dropped at start, without a console line; a new sign-in mends it', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.evaluate(() =>
+      localStorage.setItem('capacitor-storage_accessToken', JSON.stringify('tok\nbroken')),
+    );
+    const problems = watchProblems(page);
+
+    expect(await startsSignedIn(page)).toBe(false);
+    await expect.poll(() => storedCustomer(page)).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_accessToken'))).toBe(
+      null,
+    );
+    expect(problems()).toEqual([]);
+
+    await emailField(page).fill(VISIBLE);
+    await signInButton(page).click();
+    await expect(page).toHaveURL(/\/participants\/list$/);
+    expect(await startsSignedIn(page)).toBe(true);
+  });
+
   test('a stored token that is not readable: one console line, signed out; a new sign-in mends it', async ({
     page,
   }) => {

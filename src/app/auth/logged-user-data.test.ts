@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { BAD_TOKENS } from '../../testing/data/bad-tokens';
 import { provideTestEnvironment } from '../../testing/environment';
 import { FakeStore, provideFakeStorage } from '../../testing/fakes/storage.fake';
 import type { Customer } from './customer';
@@ -178,6 +179,48 @@ describe('restoring the signed-in attendee at start', () => {
     expect(store.customer$.value).toEqual(LEA);
     expect(store.token$.value).toBe('tok-new');
   });
+});
+
+describe('a stored token that cannot travel', () => {
+  const where: Array<[string, (token: unknown) => Stored]> = [
+    [
+      'in the protected store',
+      (token) => ({ keyValue: { loggedUser: LEA }, protected: { accessToken: token } }),
+    ],
+    [
+      'in the protected store, without a record',
+      (token) => ({ keyValue: {}, protected: { accessToken: token } }),
+    ],
+    [
+      'only in the old key-value entry',
+      (token) => ({ keyValue: { loggedUser: LEA, accessToken: token }, protected: {} }),
+    ],
+  ];
+  const cases = where.flatMap(([place, stored]) =>
+    BAD_TOKENS.map(([what, token]): [string, string, Stored] => [what, place, stored(token)]),
+  );
+
+  it.each(cases)(
+    'with %s, %s: dropped and cleared, and a new sign-in is kept',
+    async (_case, _place, stored) => {
+      const keyValue = new FakeStore(stored.keyValue);
+      const protectedStore = new FakeStore(stored.protected);
+      const { store, seen } = start(keyValue, protectedStore);
+      await settle();
+
+      expect(seen).toEqual(['customer null', 'token null', 'customer null', 'token null']);
+      expect(keyValue.contents()).toEqual({});
+      expect(protectedStore.contents()).toEqual({});
+      // Never moved into the protected store on its way out.
+      expect(protectedStore.calls).not.toContain('set accessToken');
+
+      store.setAuthenticatedUser('tok-2', LEA);
+      await settle();
+      expect(store.token$.value).toBe('tok-2');
+      expect(keyValue.contents()).toEqual({ loggedUser: LEA });
+      expect(protectedStore.contents()).toEqual({ accessToken: 'tok-2' });
+    },
+  );
 });
 
 describe('clearing a dropped record', () => {

@@ -4,6 +4,7 @@ import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
 import type { Customer } from './customer';
+import { isUsableToken } from './token-shape';
 
 const CUSTOMER_KEY = 'loggedUser';
 const TOKEN_KEY = 'accessToken';
@@ -71,7 +72,7 @@ export class LoggedUserData {
   async tryLoadUserFromStorage(): Promise<void> {
     const changesBefore = this.changes;
     let record: unknown;
-    let token: string | null;
+    let token: unknown;
     try {
       await this.opened;
       record = await this.keyValueStore.get(CUSTOMER_KEY);
@@ -84,12 +85,15 @@ export class LoggedUserData {
     if (this.changes !== changesBefore) {
       return;
     }
-    if (record != null && !isCurrentRecord(record, this.edition)) {
+    // A token that cannot travel would fail every call and every new sign-in: dropped
+    // like a record of another edition.
+    const corruptToken = token !== null && !isUsableToken(token);
+    if ((record != null && !isCurrentRecord(record, this.edition)) || corruptToken) {
       await this.clearAuthenticatedUser();
       return;
     }
     this.customer.next((record as Customer | null | undefined) ?? null);
-    this.token.next(token);
+    this.token.next(token as string | null);
   }
 
   async clearAuthenticatedUser(): Promise<void> {
@@ -126,15 +130,20 @@ export class LoggedUserData {
     }
   }
 
-  private async readToken(): Promise<string | null> {
+  /** The stored token as read, null when there is none; its shape is the caller's to judge. */
+  private async readToken(): Promise<unknown> {
     const token = await this.protectedStore.get(TOKEN_KEY);
-    if (typeof token === 'string') {
+    if (token != null) {
       return token;
     }
     // Earlier installations kept the token in the key-value store.
     const oldToken: unknown = await this.keyValueStore.get(TOKEN_KEY);
-    if (typeof oldToken !== 'string') {
+    if (oldToken == null) {
       return null;
+    }
+    // Not moved: the restore drops it with the rest.
+    if (!isUsableToken(oldToken)) {
+      return oldToken;
     }
     // The token has been read: a failed move only leaves it where it was for the
     // next start, and this run still uses it.

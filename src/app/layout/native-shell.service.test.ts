@@ -2,27 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
+import { pressBackButton } from '../../testing/fakes/back-button.fake';
 import { FakeNativeSystem, provideFakeNativeSystem } from '../../testing/fakes/native-system.fake';
 import { NavMenuService } from './nav-menu.service';
 import { NativeShell } from './native-shell.service';
-
-/** Presses the hardware back button as Ionic does: the highest priority handler runs first. */
-function pressBackButton(): void {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: (next: () => void) => void) =>
-          handlers.push({ priority, handler }),
-      },
-    }),
-  );
-  const next = () => {
-    handlers.sort((a, b) => b.priority - a.priority);
-    handlers.shift()?.handler(next);
-  };
-  next();
-}
 
 const frames = () =>
   new Promise((resolve) =>

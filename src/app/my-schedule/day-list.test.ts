@@ -1,5 +1,6 @@
 import { type Meeting, MeetingStatus } from '../data/conference-data';
 import { ME, OTHER, meeting, sentMeeting } from '../../testing/data/meetings';
+import { MISSING } from '../../testing/data/missing-values';
 import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
 
 const { Declined, Confirmed } = MeetingStatus;
@@ -53,5 +54,19 @@ describe('the other party and the buttons of a card', () => {
     expect(otherParty(record).id).toBe(partyId);
     expect(meetingTitle(record)).toBe('RDV : Hugo Lefebvre');
     expect(meetingActions(record)).toBe(actions);
+  });
+});
+
+describe('the card title of a party with a missing name', () => {
+  it.each(
+    MISSING.flatMap(([missing, value]) => [
+      [`first name ${missing}`, { firstname: value }, 'RDV :  Lefebvre'],
+      [`last name ${missing}`, { lastname: value }, 'RDV : Hugo '],
+      [`both names ${missing}`, { firstname: value, lastname: value }, 'RDV :  '],
+    ]),
+  )('%s', (_case, names, title) => {
+    const party = { ...OTHER, ...names } as unknown as typeof OTHER;
+    expect(meetingTitle(meeting({ author: party }))).toBe(title);
+    expect(meetingTitle(sentMeeting({ recipient: party }))).toBe(title);
   });
 });

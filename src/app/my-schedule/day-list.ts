@@ -1,4 +1,5 @@
 import { type Day, type Meeting, MeetingStatus, type Participant } from '../data/conference-data';
+import { joinShown } from '../shared/shown-text';
 
 /**
  * The meetings shown for `day`, in list order: set and not declined, between two different
@@ -31,8 +32,8 @@ export function meetingActions({ status, meetingAuthor }: Meeting): MeetingActio
   return status === MeetingStatus.Confirmed ? 'cancel' : 'none';
 }
 
-/** "RDV : " and the other attendee's first and last names. */
+/** "RDV : " and the other attendee's first and last names, a missing one as empty text. */
 export function meetingTitle(meeting: Meeting): string {
   const { firstname, lastname } = otherParty(meeting);
-  return `RDV : ${firstname} ${lastname}`;
+  return `RDV : ${joinShown([firstname, lastname], ' ')}`;
 }

@@ -2,7 +2,8 @@ import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { IonRefresher, NavController } from '@ionic/angular';
 import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
-import { ME, meeting, sentMeeting } from '../../testing/data/meetings';
+import { ME, OTHER, meeting, sentMeeting } from '../../testing/data/meetings';
+import { MISSING } from '../../testing/data/missing-values';
 import {
   FakeAlertController,
   FakeToastController,
@@ -108,6 +109,18 @@ describe('what the screen shows', () => {
     expect(card?.querySelector('.company')?.textContent).toBe(company);
     expect(card?.querySelector('.time')?.textContent).toBe('10:30');
   });
+
+  it.each(MISSING)(
+    'a party whose names and company are %s shows them as nothing',
+    async (_case, value) => {
+      const party = { ...OTHER, firstname: value, company: value } as unknown as typeof OTHER;
+      const screen = await render({ held: [meeting({ author: party })] });
+      const card = screen.element.querySelector('.meeting');
+      expect(card?.querySelector('.title')?.textContent).toBe('RDV :  Lefebvre');
+      expect(card?.querySelector('.company')).toBeNull();
+      expect(card?.textContent).not.toMatch(/undefined|null/);
+    },
+  );
 
   it('a day change rebuilds from the list held, without a fetch', async () => {
     const screen = await render({

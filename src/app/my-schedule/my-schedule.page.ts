@@ -19,6 +19,7 @@ import { ErrorToastService } from '../shared/error-toast/error-toast.service';
 import { HeaderComponent } from '../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
+import { shownText } from '../shared/shown-text';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { isPictureAddress } from '../shared/web-address';
 import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
@@ -67,6 +68,7 @@ export class MySchedulePage {
   protected readonly otherParty = otherParty;
   protected readonly meetingActions = meetingActions;
   protected readonly meetingTitle = meetingTitle;
+  protected readonly shownText = shownText;
 
   constructor() {
     this.errorToasts

@@ -9,7 +9,10 @@ describe('the line under a speaker name', () => {
     [undefined, 'Pixelune', 'Pixelune'],
     ['', '', ''],
     [undefined, undefined, ''],
+    ['Fondatrice', null, 'Fondatrice'],
+    [null, 'Pixelune', 'Pixelune'],
+    [null, null, ''],
   ])('title %j and company %j give %j', (title, company, line) => {
-    expect(speakerLine({ title, company })).toBe(line);
+    expect(speakerLine({ title, company } as Parameters<typeof speakerLine>[0])).toBe(line);
   });
 });

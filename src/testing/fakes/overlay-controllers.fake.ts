@@ -94,6 +94,11 @@ abstract class FakeOverlayController<Options, Overlay extends FakeOverlay<Option
     return this.shown.filter((overlay) => !overlay.dismissed).at(-1);
   }
 
+  /** As the kit's: the last overlay on show. */
+  async getTop(): Promise<Overlay | undefined> {
+    return this.top;
+  }
+
   create(options: Options): Promise<Overlay> {
     const overlay = this.make(options);
     this.created.push(overlay);

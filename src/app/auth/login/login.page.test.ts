@@ -4,6 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
 import { FALL_BACK_TO_PROGRAMME } from '../../core/navigation-fallback';
+import { BAD_TOKENS } from '../../../testing/data/bad-tokens';
 import {
   FakeAlertController,
   FakeToastController,
@@ -142,6 +143,27 @@ describe('sign-in answers that end on the form', () => {
     expect(screen.store.setAuthenticatedUser).not.toHaveBeenCalled();
     expect(screen.router.navigateByUrl).not.toHaveBeenCalled();
   });
+});
+
+describe('a sign-in answer whose token cannot travel', () => {
+  it.each(BAD_TOKENS)(
+    'with %s: signs nobody in, asks nothing, and a good answer then signs in',
+    async (_case, accessToken) => {
+      const screen = await render({ redirect: 'participants/list' });
+      for (const answer of [VISIBLE, HIDDEN]) {
+        screen.auth.login.mockReturnValueOnce(of({ ...answer, accessToken } as SignInAnswer));
+        await screen.signIn();
+      }
+      expect(screen.store.setAuthenticatedUser).not.toHaveBeenCalled();
+      expect(screen.alerts.created).toEqual([]);
+      expect(screen.toasts.created).toEqual([]);
+      expect(screen.router.navigateByUrl).not.toHaveBeenCalled();
+
+      await screen.signIn();
+      expect(screen.store.setAuthenticatedUser.mock.calls).toEqual([['tok-1', VISIBLE.customer]]);
+      expect(screen.navigations()).toEqual([['/participants/list', GO_ON]]);
+    },
+  );
 });
 
 describe('the visibility dialog of a hidden attendee', () => {

@@ -23,6 +23,7 @@ import { HeaderComponent } from '../../shared/header/header.component';
 import { AuthService } from '../auth.service';
 import type { SignInAnswer } from '../customer';
 import { LoggedUserData } from '../logged-user-data';
+import { isUsableToken } from '../token-shape';
 import { returnAddress } from './return-address';
 
 const NO_TICKET = "L'email saisi ne correspond à aucun billet.";
@@ -161,7 +162,9 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
       .pipe(this.untilLeft())
       .subscribe({
         next: (answer) => {
-          if (!answer?.customer) {
+          // A malformed answer signs nobody in. A token that cannot travel as a header
+          // would make every later call, a new sign-in included, fail on the phone.
+          if (!answer?.customer || !isUsableToken(answer.accessToken)) {
             return;
           }
           if (answer.customer.onApp === true) {

@@ -1,5 +1,8 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
+import { Platform } from '@ionic/angular';
+import { pressBackButton } from '../../../testing/fakes/back-button.fake';
 import { openDetailsScreen } from '../../../testing/participants/details-screens';
 import type { Day, MeetingRequestForm, Presence, Slot } from '../../data/conference-data';
 import { ParticipantDetailsRdvPage } from './participant-details-rdv.page';
@@ -222,6 +225,68 @@ describe('sending the invitation', () => {
     expect(screen.sendButton().classList).not.toContain('disabled');
     await screen.submit();
     expect(screen.confData.sendMeeting).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("Android's back button", () => {
+  async function sentOnAndroid() {
+    const screen = await render();
+    // The shell's page-level Back, below the dialogs' priority, as on a phone.
+    const pageBack = TestBed.inject(Platform).backButton.subscribeWithPriority(10, () => {
+      void screen.navController.back();
+    });
+    onTestFinished(() => pageBack.unsubscribe());
+    await screen.pick('day', 'Jeudi');
+    await screen.pick('slot', '14:00 / 14:30');
+    await screen.submit();
+    const sent = screen.alerts.top;
+    expect(sent?.options.header).toBe('Invitation envoyée');
+    const back = async () => {
+      pressBackButton(screen.alerts);
+      await screen.settle();
+    };
+    return { ...screen, sent, back };
+  }
+
+  it('while "Invitation envoyée" is up acts as its "Ok", and only once', async () => {
+    const screen = await sentOnAndroid();
+    await screen.back();
+    expect(screen.sent?.dismissed).toBe(true);
+    expect(screen.navigateByUrl.mock.calls).toEqual([['/participants/list', { replaceUrl: true }]]);
+    // The form did not pop from under the dialog.
+    expect(screen.navController.back).not.toHaveBeenCalled();
+
+    await screen.back();
+    expect(screen.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(screen.navController.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a dialog put up above it first, as the kit does, then acts as its "Ok"', async () => {
+    const screen = await sentOnAndroid();
+    screen.component.error$.next();
+    await screen.settle();
+    const error = screen.alerts.top;
+    expect(error?.options.header).toBe('Une erreur est survenue');
+
+    await screen.back();
+    expect(error?.dismissed).toBe(true);
+    expect(screen.alerts.top).toBe(screen.sent);
+    expect(screen.navigateByUrl).not.toHaveBeenCalled();
+    expect(screen.navController.back).not.toHaveBeenCalled();
+
+    await screen.back();
+    expect(screen.sent?.dismissed).toBe(true);
+    expect(screen.navigateByUrl.mock.calls).toEqual([['/participants/list', { replaceUrl: true }]]);
+    expect(screen.navController.back).not.toHaveBeenCalled();
+  });
+
+  it('after "Ok" is pressed, goes back as on any screen', async () => {
+    const screen = await sentOnAndroid();
+    await screen.sent?.press('Ok');
+    await screen.settle();
+    await screen.back();
+    expect(screen.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(screen.navController.back).toHaveBeenCalledTimes(1);
   });
 });
 

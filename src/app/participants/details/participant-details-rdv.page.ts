@@ -4,7 +4,8 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EMPTY, Subject, catchError, switchMap, take } from 'rxjs';
+import { Platform } from '@ionic/angular/platform';
+import { EMPTY, Subject, Subscription, catchError, switchMap, take } from 'rxjs';
 import {
   ConferenceData,
   type Day,
@@ -19,6 +20,9 @@ import { followErrorDialogs } from './error-dialog';
 import { INVITATION_SENT, dayOptions, slotLabel } from './meeting-request';
 import { participantIdOf } from './participant-id';
 
+// The kit's own priority for the dialog on show, above the shell's page-level Back.
+const DIALOG_BACK_PRIORITY = 100;
+
 /** An invitation to a one-to-one meeting in a free slot of a day the attendee is present. */
 @Component({
   selector: 'cvn-participant-details-rdv',
@@ -32,7 +36,9 @@ export class ParticipantDetailsRdvPage {
   private readonly confData = inject(ConferenceData);
   private readonly alertController = inject(AlertController);
   private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sentDialogBack = new Subscription();
 
   readonly participantId = participantIdOf(inject(ActivatedRoute).snapshot);
 
@@ -56,6 +62,7 @@ export class ParticipantDetailsRdvPage {
   private readonly formEvents = toSignal(this.form.events);
 
   constructor() {
+    this.destroyRef.onDestroy(() => this.sentDialogBack.unsubscribe());
     followErrorDialogs(this.alertController, this.error$)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe();
@@ -138,15 +145,29 @@ export class ParticipantDetailsRdvPage {
     const alert = await this.alertController.create({
       ...INVITATION_SENT,
       backdropDismiss: false,
-      buttons: [
-        {
-          text: 'Ok',
-          handler: () => {
-            void this.router.navigateByUrl('/participants/list', { replaceUrl: true });
-          },
-        },
-      ],
+      buttons: [{ text: 'Ok', handler: () => this.goToList() }],
     });
     await alert.present();
+    // The kit passes Back on under a dialog that its backdrop may not close, and the page
+    // would pop from under it: Android's Back here is the dialog's "Ok". A dialog put up
+    // above it (a late failure) is closed first, by the kit.
+    const back = this.platform.backButton.subscribeWithPriority(
+      DIALOG_BACK_PRIORITY,
+      async (processNextHandler) => {
+        if ((await this.alertController.getTop()) !== alert) {
+          processNextHandler();
+          return;
+        }
+        back.unsubscribe();
+        await alert.dismiss();
+        this.goToList();
+      },
+    );
+    this.sentDialogBack.add(back);
+    void alert.onDidDismiss().then(() => back.unsubscribe());
+  }
+
+  private goToList(): void {
+    void this.router.navigateByUrl('/participants/list', { replaceUrl: true });
   }
 }

@@ -1,4 +1,5 @@
 import { EMPTY, type Observable, of, throwError } from 'rxjs';
+import { MISSING } from '../../../testing/data/missing-values';
 import { PARTICIPANT } from '../../../testing/data/participants';
 import { openDetailsScreen } from '../../../testing/participants/details-screens';
 import type { Participant } from '../../data/conference-data';
@@ -32,6 +33,25 @@ describe('the profile', () => {
     expect(screen.confData.getParticipant).toHaveBeenCalledWith(7);
     expect(screen.text('.name')).toBe(name);
     expect(screen.text('.job')).toBe(job);
+  });
+
+  it.each(
+    MISSING.flatMap(([missing, value]) => [
+      [`first name ${missing}`, { firstname: value }, ' Martinet', null],
+      [`last name ${missing}`, { lastname: value }, 'Gwenaëlle ', null],
+      [`job ${missing}`, { job: value }, null, ' @ Corvenne Métropole'],
+      [`company ${missing}`, { company: value }, null, 'Cheffe de projet @ '],
+      [
+        `every field ${missing}`,
+        { firstname: value, lastname: value, job: value, company: value },
+        ' ',
+        ' @ ',
+      ],
+    ]),
+  )('with %s: shown as empty text, the blank and " @ " kept', async (_case, fields, name, job) => {
+    const screen = await render(of({ ...PARTICIPANT, ...fields } as unknown as Participant));
+    expect(screen.text('.name')).toBe(name ?? 'Gwenaëlle Martinet');
+    expect(screen.text('.job')).toBe(job ?? 'Cheffe de projet @ Corvenne Métropole');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { DEFAULT_AVATAR } from '../../shared/people-list/person';
 import { SafeUrlPipe } from '../../shared/safe-url.pipe';
 import { isPictureAddress } from '../../shared/web-address';
 import { participantIdOf } from './participant-id';
+import { jobLine, nameLine } from './profile-lines';
 
 /** One attendee's profile, with the ways to write to them and to meet them. */
 @Component({
@@ -26,6 +27,8 @@ export class ParticipantDetailsPage {
 
   readonly defaultAvatar = DEFAULT_AVATAR;
   readonly participantId = participantIdOf(this.route.snapshot);
+  protected readonly nameLine = nameLine;
+  protected readonly jobLine = jobLine;
 
   /** Empty until the record comes; stays empty for an unknown id or a failed lookup. */
   readonly participant$ = toSignal(

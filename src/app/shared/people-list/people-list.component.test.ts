@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MISSING } from '../../../testing/data/missing-values';
 import { PeopleListComponent } from './people-list.component';
 import type { Person } from './person';
 
@@ -98,6 +99,19 @@ describe('people list', () => {
       expect(view[0].upperCased).toBe('Moreau');
     }
     expect(view[0].picture).toBe(picture);
+  });
+
+  it.each(
+    MISSING.flatMap(([missing, value]) => [
+      [`first name ${missing}`, { firstname: value }, 'Moreau', 'Atelier Brume'],
+      [`last name ${missing}`, { lastname: value }, 'Léa', 'Atelier Brume'],
+      [`company ${missing}`, { company: value }, 'Léa Moreau', ''],
+      [`full name ${missing}`, { fullname: value }, 'Léa Moreau', 'Atelier Brume'],
+    ]),
+  )('shows a person with %s as nothing there', async (_case, fields, name, company) => {
+    const { view } = await render([{ ...base, ...fields }]);
+    expect(view[0]?.name).toBe(name);
+    expect(view[0]?.company?.trim()).toBe(company);
   });
 
   it('keeps the order and emits the very record that was tapped', async () => {

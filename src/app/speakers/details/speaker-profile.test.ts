@@ -9,9 +9,12 @@ describe('position line', () => {
     ['a title and no company', { title: 'Fondatrice' }, 'Fondatrice @ '],
     ['a title and an empty company', { title: 'Fondatrice', company: '' }, 'Fondatrice @ '],
     ['neither', {}, ''],
+    ['a null title', { title: null, company: 'Pixelune' }, 'Pixelune'],
+    ['a title and a null company', { title: 'Fondatrice', company: null }, 'Fondatrice @ '],
+    ['both null', { title: null, company: null }, ''],
     ['markup kept as typed', { title: 'R&amp;D', company: 'A <b>B</b>' }, 'R&amp;D @ A <b>B</b>'],
   ])('%s → "%s"', (_case, speaker, line) => {
-    expect(positionLine(speaker)).toBe(line);
+    expect(positionLine(speaker as Parameters<typeof positionLine>[0])).toBe(line);
   });
 });
 

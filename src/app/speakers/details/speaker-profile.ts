@@ -1,5 +1,6 @@
 import type { Speaker } from '../../data/conference-data';
 import { DEFAULT_AVATAR } from '../../shared/people-list/person';
+import { joinShown, shownText } from '../../shared/shown-text';
 import { isPictureAddress, isWebAddress } from '../../shared/web-address';
 
 /** A text field that the web site actually filled in. */
@@ -9,8 +10,9 @@ export function isFilled(value: unknown): value is string {
 
 /** "title @ company" with a title, else the company alone. */
 export function positionLine(speaker: Pick<Speaker, 'title' | 'company'>): string {
-  const company = isFilled(speaker.company) ? speaker.company : '';
-  return isFilled(speaker.title) ? `${speaker.title} @ ${company}` : company;
+  return isFilled(speaker.title)
+    ? joinShown([speaker.title, speaker.company], ' @ ')
+    : shownText(speaker.company);
 }
 
 export interface SocialLink {
