@@ -88,7 +88,6 @@ describe('a sign-in', () => {
     const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1]!;
     const ratio = median(times.full) / median(times.empty);
     const figures = `1,000 sign-ins: ${median(times.empty).toFixed(1)} ms at 0 stored tokens, ${median(times.full).toFixed(1)} ms at 10,000`;
-    if (process.env['CVN_PRINT_FIGURES']) console.info(`${figures} (x${ratio.toFixed(2)})`);
     expect(ratio, figures).toBeLessThan(2);
-  }, 120_000);
+  }, 60_000);
 });
