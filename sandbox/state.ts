@@ -193,7 +193,9 @@ export class FestivalState {
     const part = `${file}.${process.pid}.part`;
     try {
       await mkdir(dirname(file), { recursive: true, mode: 0o700 });
-      await writeFile(part, JSON.stringify(saved), { mode: 0o600 });
+      // Created afresh ("wx"), so that nothing already lying there, a link included, is written through.
+      await rm(part, { force: true });
+      await writeFile(part, JSON.stringify(saved), { mode: 0o600, flag: 'wx' });
       await chmod(part, 0o600);
       await rename(part, file);
     } catch (error) {
@@ -201,7 +203,7 @@ export class FestivalState {
       (this.options.print ?? console.error)(
         `error: cannot write the token file ${file}: ${(error as Error).message}`,
       );
-      await rm(part, { force: true });
+      await rm(part, { force: true }).catch(() => undefined);
     }
   }
 }
