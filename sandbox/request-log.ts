@@ -63,7 +63,7 @@ export class RequestLog {
 
   /** Reads the body in full before parsing, keeps its text and hands it on unchanged. */
   installBodyCapture(app: FastifyInstance, bodyLimit: number): void {
-    app.addHook('preParsing', async (request, _reply, payload) => {
+    app.addHook('preParsing', async (request, reply, payload) => {
       const entry = entries.get(request);
       const hasBody =
         request.headers['content-length'] !== undefined ||
@@ -74,7 +74,12 @@ export class RequestLog {
       for await (const chunk of payload) {
         const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string);
         size += buffer.length;
-        if (size > bodyLimit) throw new HttpError(413, 'Request body is too large');
+        if (size > bodyLimit) {
+          // The rest of the body is still on its way and no longer read: the socket cannot
+          // carry another request, so it closes after this answer.
+          reply.header('connection', 'close');
+          throw new HttpError(413, 'Request body is too large');
+        }
         chunks.push(buffer);
       }
       const raw = Buffer.concat(chunks);

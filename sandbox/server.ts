@@ -63,6 +63,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     tokenFile: options.tokenFile,
     tokenTtlMs: options.tokenTtlMs,
     now: options.now,
+    print,
   });
 
   const app = Fastify({
@@ -80,6 +81,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     },
   });
   addPublicBase(app, options.publicBase);
+  // A stop keeps the sign-ins made just before it.
+  app.addHook('onClose', () => state.flushTokens());
 
   const log = new RequestLog();
   const faults = new Faults(log);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { chmod, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { foldEmail } from './core/email';
 import { generateAttendees, type Attendee } from './data/attendees';
@@ -23,7 +24,12 @@ export interface StateOptions {
   tokenTtlMs?: number;
   /** The clock, replaceable in tests. */
   now?: () => number;
+  /** Where a failed write of the token file is told; console.error when absent. */
+  print?: (line: string) => void;
 }
+
+/** How long the token file waits for further changes before it is written. */
+const WRITE_DELAY_MS = 50;
 
 /** A festival lasts two days; a token outlives it a little. */
 export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
@@ -39,8 +45,12 @@ export class FestivalState {
   private byId = new Map<number, Attendee>();
   private byEmail = new Map<string, Attendee>();
   meetings = new Map<string, Meeting>();
+  /** In the order of their expiry, so that the expired ones are always at the front. */
   private tokens = new Map<string, IssuedToken>();
   outbox: OutboxEntry[] = [];
+  /** The write of the token file under way, and whether another one is due after it. */
+  private writing: Promise<void> | null = null;
+  private writeAgain = false;
 
   constructor(private readonly options: StateOptions) {
     this.seed();
@@ -82,6 +92,7 @@ export class FestivalState {
   issueToken(attendee: Attendee): string {
     const token = randomBytes(32).toString('base64url');
     const ttl = this.options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
+    this.pruneTokens();
     this.tokens.set(token, { id: attendee.id, expiresAt: this.now() + ttl });
     this.saveTokens();
     return token;
@@ -93,6 +104,15 @@ export class FestivalState {
     this.tokens.clear();
     this.saveTokens();
     return revoked;
+  }
+
+  /** Forgets the expired tokens; they all sit at the front, so this stops at the first live one. */
+  private pruneTokens(): void {
+    const now = this.now();
+    for (const [token, { expiresAt }] of this.tokens) {
+      if (expiresAt > now) break;
+      this.tokens.delete(token);
+    }
   }
 
   /** The attendee of a token that is known and not expired; an expired one is forgotten. */
@@ -120,6 +140,7 @@ export class FestivalState {
     const byUuid = new Map(this.attendees.map((a) => [a.uuid, a.id]));
     const now = this.now();
     const fresh = now + (this.options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+    const loaded: Array<[string, IssuedToken]> = [];
     for (const [token, entry] of Object.entries(saved)) {
       // An older stack kept the bare uuid; such a token starts its time now.
       const { uuid, expiresAt = fresh } = (
@@ -127,21 +148,62 @@ export class FestivalState {
       ) as { uuid?: unknown; expiresAt?: unknown };
       const id = typeof uuid === 'string' ? byUuid.get(uuid) : undefined;
       if (id !== undefined && typeof expiresAt === 'number' && expiresAt > now) {
-        this.tokens.set(token, { id, expiresAt });
+        loaded.push([token, { id, expiresAt }]);
       }
     }
+    loaded.sort(([, a], [, b]) => a.expiresAt - b.expiresAt);
+    this.tokens = new Map(loaded);
   }
 
+  /**
+   * Writes the token file in the background, so that no request waits for it; changes made
+   * meanwhile are gathered into one further write.
+   */
   private saveTokens(): void {
-    const file = this.options.tokenFile;
-    if (!file) return;
+    if (!this.options.tokenFile) return;
+    if (this.writing) {
+      this.writeAgain = true;
+      return;
+    }
+    this.writing = this.writeTokens().finally(() => {
+      this.writing = null;
+      if (this.writeAgain) {
+        this.writeAgain = false;
+        this.saveTokens();
+      }
+    });
+  }
+
+  /** Resolves once every change made so far is in the token file. */
+  async flushTokens(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  private async writeTokens(): Promise<void> {
+    const file = this.options.tokenFile!;
+    // Gathers the changes of the requests answered meanwhile into this write.
+    await new Promise((resolve) => setTimeout(resolve, WRITE_DELAY_MS));
+    this.pruneTokens();
     const saved: Record<string, { uuid: string; expiresAt: number }> = {};
     for (const [token, { id, expiresAt }] of this.tokens) {
       const uuid = this.byId.get(id)?.uuid;
       if (uuid) saved[token] = { uuid, expiresAt };
     }
-    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-    writeFileSync(file, JSON.stringify(saved), { mode: 0o600 });
-    chmodSync(file, 0o600);
+    // Written whole beside the file and renamed over it: a crash leaves the old file or the new.
+    const part = `${file}.${process.pid}.part`;
+    try {
+      await mkdir(dirname(file), { recursive: true, mode: 0o700 });
+      // Created afresh ("wx"), so that nothing already lying there, a link included, is written through.
+      await rm(part, { force: true });
+      await writeFile(part, JSON.stringify(saved), { mode: 0o600, flag: 'wx' });
+      await chmod(part, 0o600);
+      await rename(part, file);
+    } catch (error) {
+      // The tokens stay honoured while the stack runs; only a restart would forget them.
+      (this.options.print ?? console.error)(
+        `error: cannot write the token file ${file}: ${(error as Error).message}`,
+      );
+      await rm(part, { force: true }).catch(() => undefined);
+    }
   }
 }

@@ -1,7 +1,8 @@
 /**
  * Checks that the committed Android and iOS projects agree with package.json and
  * capacitor.config.ts: the same native plugins on both sides, the same app id and name,
- * and the settings that push notifications need. No SDK is needed: it reads files only.
+ * the settings that push notifications need, the app's storage kept out of Android's backups
+ * and the iOS privacy manifest shipped. No SDK is needed: it reads files only.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,11 @@ const CAPACITOR_RUNTIME = new Set([
 const PUSH_PLUGIN = 'onesignal-cordova-plugin';
 const NOTIFICATION_ICON = 'ic_stat_onesignal_default.png';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Every place of an app's storage that Android 12+ backs up or moves to a new phone.
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((d) =>
+  d === 'external' ? [d] : [d, `device_${d}`],
+);
+const PRIVACY_MANIFEST = 'PrivacyInfo.xcprivacy';
 
 /**
  * @param {{ root: string, nodeModules?: string, config: { appId: string, appName: string, webDir?: string } }} project
@@ -127,7 +133,65 @@ export function checkNativeProjects({ root, nodeModules = join(root, 'node_modul
       'push: a native project carries its own OneSignal app id; it must come from the web build setting',
     );
   }
+  checkBackups(problems, android, read);
+  checkPrivacyManifest(problems, ios, read);
   return problems;
+}
+
+/** The attendee's record and token stay on the phone: no cloud backup, no device transfer. */
+function checkBackups(problems, android, read) {
+  const application = android.manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  if (!/\sandroid:allowBackup="false"/.test(application)) {
+    problems.push('backup: AndroidManifest.xml does not set android:allowBackup="false"');
+  }
+  const rules = application.match(/\sandroid:dataExtractionRules="@xml\/(\w+)"/)?.[1];
+  if (!rules) {
+    problems.push('backup: AndroidManifest.xml sets no android:dataExtractionRules');
+    return;
+  }
+  const xml = read(`android/app/src/main/res/xml/${rules}.xml`);
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = xml.match(new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`))?.[1];
+    const excluded = [...(body ?? '').matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+      (m) => m[1],
+    );
+    const kept = BACKUP_DOMAINS.filter((domain) => !excluded.includes(domain));
+    if (body === undefined || /<include\b/.test(body) || kept.length > 0) {
+      problems.push(
+        `backup: ${rules}.xml does not keep the whole app out of ${section}${kept.length ? ` (${kept.join(', ')})` : ''}`,
+      );
+    }
+  }
+}
+
+/** App Store Connect refuses an app without its own privacy manifest among its resources. */
+function checkPrivacyManifest(problems, ios, read) {
+  const manifest = read(`ios/App/App/${PRIVACY_MANIFEST}`);
+  if (manifest && !/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(manifest)) {
+    problems.push(`privacy: ${PRIVACY_MANIFEST} does not say NSPrivacyTracking false`);
+  }
+  if (/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/.test(manifest)) {
+    problems.push(`privacy: ${PRIVACY_MANIFEST} declares a data type used for tracking`);
+  }
+  const fileRef = ios.pbxproj.match(
+    new RegExp(
+      `(\\w{24}) /\\* ${PRIVACY_MANIFEST} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${PRIVACY_MANIFEST};`,
+    ),
+  )?.[1];
+  const buildFile =
+    fileRef &&
+    ios.pbxproj.match(
+      new RegExp(
+        `(\\w{24}) /\\* ${PRIVACY_MANIFEST} in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileRef} `,
+      ),
+    )?.[1];
+  const resources =
+    ios.pbxproj.match(/isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1] ?? '';
+  if (!buildFile || !resources.includes(buildFile)) {
+    problems.push(
+      `privacy: ${PRIVACY_MANIFEST} is not among the app's resources in project.pbxproj, so it does not ship`,
+    );
+  }
 }
 
 /** The native plugins among the dependencies, by Capacitor's rule: a `capacitor` entry or a plugin.xml. */
@@ -234,6 +298,7 @@ function readIos(read) {
     pods,
     gitPods,
     infoPlist,
+    pbxproj,
     bundleIds: [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]),
     entitlements: [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/g)].map((m) => m[1]),
     displayName: infoPlist.match(

@@ -189,6 +189,47 @@ describe('the phone-project check', () => {
         'push: a native project carries its own OneSignal app id; it must come from the web build setting',
       ],
     ],
+    [
+      'cloud backup left on',
+      'android/app/src/main/AndroidManifest.xml',
+      (text) => text.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      ['backup: AndroidManifest.xml does not set android:allowBackup="false"'],
+    ],
+    [
+      'no rules for Android 12+',
+      'android/app/src/main/AndroidManifest.xml',
+      withoutLine('android:dataExtractionRules'),
+      ['backup: AndroidManifest.xml sets no android:dataExtractionRules'],
+    ],
+    [
+      'a device transfer that takes the preferences',
+      'android/app/src/main/res/xml/data_extraction_rules.xml',
+      (text) => text.replace(/(<device-transfer>[\s\S]*?)\n.*"sharedpref".*/, '$1'),
+      [
+        'backup: data_extraction_rules.xml does not keep the whole app out of device-transfer (sharedpref)',
+      ],
+    ],
+    [
+      'a cloud backup that includes the files',
+      'android/app/src/main/res/xml/data_extraction_rules.xml',
+      (text) =>
+        text.replace('<cloud-backup>', '<cloud-backup>\n<include domain="file" path="." />'),
+      ['backup: data_extraction_rules.xml does not keep the whole app out of cloud-backup'],
+    ],
+    [
+      'a privacy manifest that allows tracking',
+      'ios/App/App/PrivacyInfo.xcprivacy',
+      (text) => text.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'),
+      ['privacy: PrivacyInfo.xcprivacy does not say NSPrivacyTracking false'],
+    ],
+    [
+      'a privacy manifest left out of the resources',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      withoutLine('PrivacyInfo.xcprivacy in Resources \\*/,'),
+      [
+        "privacy: PrivacyInfo.xcprivacy is not among the app's resources in project.pbxproj, so it does not ship",
+      ],
+    ],
   ])('reports %s', (_, path, change, problems) => {
     edit(path, change);
     expect(checkNativeProjects({ root, nodeModules, config })).toEqual(problems);
@@ -211,6 +252,13 @@ describe('the phone-project check', () => {
       'app name: app_name in strings.xml is CVN, capacitor.config.ts says CVN 2022',
       'app name: title_activity_main in strings.xml is CVN, capacitor.config.ts says CVN 2022',
       'app name: CFBundleDisplayName in Info.plist is CVN, capacitor.config.ts says CVN 2022',
+    ]);
+  });
+
+  it('reports a missing privacy manifest', () => {
+    rmSync(join(root, 'ios/App/App/PrivacyInfo.xcprivacy'));
+    expect(checkNativeProjects({ root, nodeModules, config })).toEqual([
+      'ios/App/App/PrivacyInfo.xcprivacy is missing',
     ]);
   });
 

@@ -28,7 +28,29 @@ function serviceUrlProblem(value) {
   if (url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     return 'must be an https: address (http: only for localhost, 127.0.0.1 or [::1])';
   }
+  // The app joins paths to these bases; a name and password would sit in the bundle.
+  if (/^[a-z]+:\/\/[^/?#]*@/i.test(value)) {
+    return 'must not carry a user name or password';
+  }
+  if (value.includes('?') || value.includes('#')) {
+    return 'must have no query ("?") or fragment ("#")';
+  }
   return undefined;
+}
+
+/**
+ * Whether one base lies under the other, by the rule of the app's auth interceptor (same
+ * origin, path under the base path at a "/" boundary): then the bearer token, meant for the
+ * backend only, would go on web-site requests too.
+ */
+function overlaps(a, b) {
+  if (a.origin !== b.origin) {
+    return false;
+  }
+  const under = (path, base) => path === base || path.startsWith(`${base}/`);
+  const pathA = a.pathname.replace(/\/+$/, '');
+  const pathB = b.pathname.replace(/\/+$/, '');
+  return under(pathA, pathB) || under(pathB, pathA);
 }
 
 /** Each variable: its settings key and the check of its value (an error text, or undefined). */
@@ -86,6 +108,13 @@ export function readSettings(env) {
       continue;
     }
     settings[key] = value;
+  }
+  if (settings.apiUrl && settings.wpApiUrl) {
+    if (overlaps(new URL(settings.apiUrl), new URL(settings.wpApiUrl))) {
+      errors.push(
+        `CVN_API_URL must neither contain nor lie under CVN_WP_API_URL, or the web site would get the attendee's token (got "${settings.apiUrl}" and "${settings.wpApiUrl}")`,
+      );
+    }
   }
   settings.edition = EDITION;
   return errors.length ? { errors } : { errors, settings };

@@ -40,6 +40,27 @@ describe('deployment settings of a production build', () => {
       'http://www.example.org/wp-json/wp/v2',
       'CVN_WP_API_URL must be an https: address',
     ],
+    [
+      'CVN_API_URL',
+      'https://user:pass@backend.example.org/api',
+      'CVN_API_URL must not carry a user',
+    ],
+    ['CVN_API_URL', 'https://user@backend.example.org/api', 'CVN_API_URL must not carry a user'],
+    ['CVN_API_URL', 'https://@backend.example.org/api', 'CVN_API_URL must not carry a user'],
+    ['CVN_API_URL', 'https://backend.example.org/api?key=1', 'CVN_API_URL must have no query'],
+    ['CVN_API_URL', 'https://backend.example.org/api?', 'CVN_API_URL must have no query'],
+    ['CVN_API_URL', 'https://backend.example.org/api#top', 'CVN_API_URL must have no query'],
+    [
+      'CVN_WP_API_URL',
+      'https://u:p@www.example.org/wp-json/wp/v2',
+      'CVN_WP_API_URL must not carry a user',
+    ],
+    [
+      'CVN_WP_API_URL',
+      'https://www.example.org/wp-json/wp/v2?lang=fr',
+      'CVN_WP_API_URL must have no query',
+    ],
+    ['CVN_WP_API_URL', 'https://www.example.org/wp-json/wp/v2#x', 'CVN_WP_API_URL must have no'],
     ['CVN_ONESIGNAL_APP_ID', undefined, 'CVN_ONESIGNAL_APP_ID is missing'],
     ['CVN_ONESIGNAL_APP_ID', '3f2b8c1e5d4a4e2f9b7c1a2b3c4d5e6f', 'must be a 36-character UUID'],
     ['CVN_KLAXOON_URL', 'javascript:alert(1)', 'CVN_KLAXOON_URL must be an absolute'],
@@ -49,6 +70,36 @@ describe('deployment settings of a production build', () => {
     expect(settings).toBeUndefined();
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(message);
+  });
+});
+
+describe('the backend and the web site on one host', () => {
+  const wp = 'https://cvn.example/wp-json/wp/v2';
+  it.each([
+    ['the whole site as backend', 'https://cvn.example', wp],
+    ['the backend inside the feeds', `${wp}/api`, wp],
+    ['the backend as the feeds', wp, wp],
+    ['the backend above the feeds', 'https://cvn.example/wp-json', wp],
+    ['another spelling of the host and port', 'https://CVN.example:443', wp],
+    ['a path that climbs back', 'https://cvn.example/api/..', wp],
+  ])('is refused with %s, naming the variable', (_case, api, wpApi) => {
+    const { errors, settings } = readSettings({ ...GOOD, CVN_API_URL: api, CVN_WP_API_URL: wpApi });
+    expect(settings).toBeUndefined();
+    expect(errors).toEqual([expect.stringContaining('CVN_API_URL must neither contain nor lie')]);
+  });
+
+  it.each([
+    ['side by side', 'https://cvn.example/api', wp],
+    ['a path that only shares a prefix', 'https://cvn.example/wp', wp],
+    ['another port', 'https://cvn.example:8443', wp],
+    [
+      'another scheme on this machine',
+      'http://localhost:4300',
+      'https://localhost:4300/wp-json/wp/v2',
+    ],
+  ])('is accepted %s', (_case, api, wpApi) => {
+    const { errors } = readSettings({ ...GOOD, CVN_API_URL: api, CVN_WP_API_URL: wpApi });
+    expect(errors).toEqual([]);
   });
 });
 

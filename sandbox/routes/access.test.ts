@@ -123,6 +123,22 @@ describe('bearer token', () => {
     },
   );
 
+  it.each([
+    ['a word before the scheme', (token: string) => `xBearer ${token}`],
+    ['a blank before the scheme', (token: string) => ` Bearer ${token}`],
+    ['a second word after the token', (token: string) => `Bearer ${token} x`],
+    ['a comma and more after the token', (token: string) => `Bearer ${token},x`],
+    ['a tab and more after the token', (token: string) => `Bearer ${token}\tx`],
+  ])('is refused when a known token comes with %s', async (_case, header) => {
+    const { token } = await signIn(stack.app, EMAIL_A);
+    const ask = (authorization: string) =>
+      stack.app.inject({ method: 'GET', url: '/api/meetings/2022', headers: { authorization } });
+    expect((await ask(`Bearer ${token}`)).statusCode).toBe(200);
+
+    const res = await ask(header(token));
+    expectJsonError(res, 401);
+  });
+
   it('is not needed to change the visibility, which is made before the app keeps its token', async () => {
     const res = await call(stack.app, 'PATCH', '/api/participants/visibility', {
       body: { status: true, email: EMAIL_HIDDEN },

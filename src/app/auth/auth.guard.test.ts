@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -78,5 +80,31 @@ describe('the screen shown after a sign-out', () => {
     TestBed.inject(AuthGuard).refuseScreenShown();
     await new Promise((resolve) => setTimeout(resolve));
     expect(router.url).toBe(after);
+  });
+});
+
+describe('Back from the sign-in screen that a sign-out opened', () => {
+  it('returns to the screen before the refused one, without passing through it', async () => {
+    const token$ = new BehaviorSubject<string | null>('tok-1');
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes, ...withQuietRefusals()),
+        provideLocationMocks(),
+        { provide: LoggedUserData, useValue: { token$ } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    // As at start-up: the router follows the browser's Back.
+    router.setUpLocationChangeListener();
+    await router.navigateByUrl('/schedule');
+    await router.navigateByUrl('/my-schedule');
+    token$.next(null);
+    TestBed.inject(AuthGuard).refuseScreenShown();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/auth/login?redirect=my-schedule');
+
+    TestBed.inject(Location).back();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/schedule');
   });
 });

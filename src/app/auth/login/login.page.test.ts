@@ -273,6 +273,19 @@ describe('leaving the screen', () => {
     expect(screen.toasts.created).toEqual([]);
   });
 
+  it('never shows a visibility dialog still being prepared when it was left', async () => {
+    const screen = await render({ login: of(HIDDEN) });
+    screen.alerts.hold();
+    await screen.signIn();
+    expect(screen.alerts.created).toHaveLength(1);
+    screen.fixture.componentInstance.ionViewWillLeave();
+    screen.alerts.release();
+    await screen.fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(screen.alerts.shown).toEqual([]);
+  });
+
   it('ignores a visibility change that answers afterwards', async () => {
     const visibility = new Subject<unknown>();
     const screen = await render({ login: of(HIDDEN), visibility });

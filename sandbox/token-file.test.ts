@@ -1,0 +1,93 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type SandboxOptions } from './server';
+import { DEFAULT_TOKEN_TTL_MS, FestivalState } from './state';
+import { EMAIL_A, call, signIn } from './testing/stack';
+
+const dir = mkdtempSync(join(tmpdir(), 'cvn-token-file-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const now = Date.now();
+const { attendees } = new FestivalState({ attendees: 150, seed: 2022 });
+
+/** A token file as a long-running stack leaves it: tokens named by when they expire. */
+function tokenFile(
+  name: string,
+  counts: { live: number; expired?: number; soon?: number },
+): string {
+  const saved: Record<string, { uuid: string; expiresAt: number }> = {};
+  const groups = { expired: now - 1000, soon: now + 1000, live: now + DEFAULT_TOKEN_TTL_MS };
+  let i = 0;
+  for (const [group, expiresAt] of Object.entries(groups)) {
+    for (let n = 0; n < (counts[group as keyof typeof groups] ?? 0); n++, i++) {
+      saved[`${group}-${n}`] = { uuid: attendees[i % attendees.length]!.uuid, expiresAt };
+    }
+  }
+  const file = join(dir, name);
+  writeFileSync(file, JSON.stringify(saved));
+  return file;
+}
+
+let clock = now;
+const stack = (file: string, options: SandboxOptions = {}) =>
+  buildServer({ print: () => undefined, tokenFile: file, now: () => clock, ...options });
+
+const saved = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+
+describe('the token file', () => {
+  it('keeps the live tokens across a restart and forgets the expired ones', async () => {
+    const file = tokenFile('restart.json', { live: 3, expired: 5, soon: 2 });
+    const first = await stack(file);
+    clock += 2000;
+    const session = await signIn(first, EMAIL_A);
+    await first.close();
+
+    expect(Object.keys(saved(file)).sort()).toEqual(
+      [session.token, 'live-0', 'live-1', 'live-2'].sort(),
+    );
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    // Written whole under another name and renamed: nothing half-written is left beside it.
+    expect(readdirSync(dir).filter((name) => name.startsWith('restart'))).toEqual(['restart.json']);
+
+    const second = await stack(file);
+    const res = await call(second, 'GET', '/api/meetings/2022', { token: session.token });
+    expect(res.statusCode).toBe(200);
+    await second.close();
+  });
+});
+
+describe('a sign-in', () => {
+  const apps: Record<'empty' | 'full', FastifyInstance> = {} as never;
+  beforeAll(async () => {
+    apps.empty = await stack(tokenFile('empty.json', { live: 0 }), { testMode: true });
+    apps.full = await stack(tokenFile('full.json', { live: 10_000, expired: 2_000 }), {
+      testMode: true,
+    });
+  });
+  afterAll(() => Promise.all([apps.empty.close(), apps.full.close()]));
+
+  async function timeSignIns(app: FastifyInstance, count: number): Promise<number> {
+    const start = performance.now();
+    for (let i = 0; i < count; i++) await signIn(app, EMAIL_A);
+    return performance.now() - start;
+  }
+
+  it('costs about the same with 10,000 stored tokens as with none', async () => {
+    await timeSignIns(apps.empty, 50);
+    await timeSignIns(apps.full, 50);
+    // Rounds taken in turn, so that a slow moment of the machine falls on both sides.
+    const times: Record<'empty' | 'full', number[]> = { empty: [], full: [] };
+    for (let round = 0; round < 5; round++) {
+      await apps.empty.inject({ method: 'POST', url: '/__test/revoke-tokens' });
+      times.empty.push(await timeSignIns(apps.empty, 1000));
+      times.full.push(await timeSignIns(apps.full, 1000));
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1]!;
+    const ratio = median(times.full) / median(times.empty);
+    const figures = `1,000 sign-ins: ${median(times.empty).toFixed(1)} ms at 0 stored tokens, ${median(times.full).toFixed(1)} ms at 10,000`;
+    expect(ratio, figures).toBeLessThan(2);
+  }, 60_000);
+});
