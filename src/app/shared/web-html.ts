@@ -110,13 +110,14 @@ const BLOCKS = new Set([
   'BLOCKQUOTE',
 ]);
 
+/** A document with no window: what is parsed or built in it runs nothing and loads nothing. */
+let inert: Document | undefined;
+
 /**
  * Rebuilds web-site markup from the allow-listed tags of its kind only, with no attribute but a
  * web `href` on a link and a trusted `src` (and `alt`) on a picture. Anything else is dropped
  * whole when it is code or a control, and unwrapped (its text kept) otherwise: a `class`, a
  * `style` or an open dialog must never let outside text lay itself over the app.
- *
- * The markup is parsed in a document of its own, which runs nothing and loads nothing.
  */
 export function formatWebHtml(
   markup: string | null | undefined,
@@ -126,7 +127,7 @@ export function formatWebHtml(
   if (typeof markup !== 'string' || markup === '') {
     return '';
   }
-  const inert = document.implementation.createHTMLDocument('');
+  inert ??= document.implementation.createHTMLDocument('');
   const source = inert.createElement('div');
   source.innerHTML = markup;
   const target = inert.createElement('div');
