@@ -56,31 +56,17 @@ async function leftovers(page: Page) {
 }
 
 /**
- * The e2e build runs in development mode, where Angular's sanitiser reports on the console each
- * time it strips markup or neuters an address. Those reports are expected here (they show the
- * sanitiser at work); nothing else may appear.
+ * Markup is rebuilt from an allow-list before Angular's sanitiser sees it, so the development
+ * build's sanitiser finds nothing left to strip or neuter: the console stays clean.
  */
-/** The sanitiser's reports, which the suite's console check lets these tests write. */
-const SANITISER_REPORT = /^WARNING: sanitizing (HTML stripped some content|unsafe URL value)/;
-
-function expectOnlySanitiserReports(consoleMessages: string[]) {
-  const problems = consoleMessages.filter((line) => /^(error|warning): /.test(line));
-  expect(problems.length).toBeGreaterThan(0);
-  expect(
-    problems.filter(
-      (line) =>
-        !line.startsWith('warning: WARNING: sanitizing HTML stripped some content') &&
-        !line.startsWith('warning: WARNING: sanitizing unsafe URL value'),
-    ),
-  ).toEqual([]);
+function expectNoConsoleProblems(consoleMessages: string[]) {
+  expect(consoleMessages.filter((line) => /^(error|warning): /.test(line))).toEqual([]);
 }
 
 test('speaker names and biographies from the web site never run their scripts', async ({
   page,
   consoleMessages,
-  allowConsoleErrors,
 }) => {
-  allowConsoleErrors(SANITISER_REPORT);
   await stack.fault({
     method: 'GET',
     path: '/wp-json/wp/v2/speaker',
@@ -112,7 +98,7 @@ test('speaker names and biographies from the web site never run their scripts', 
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/speakers\/details\/9001$/);
   expect(await leftovers(page)).toMatchObject({ ran: [], handlers: [], scripts: 0 });
-  expectOnlySanitiserReports(consoleMessages);
+  expectNoConsoleProblems(consoleMessages);
 
   // The same markup put in unsanitised does run: the traps would have been seen.
   await page.evaluate(
@@ -143,9 +129,7 @@ for (const [address, element, feed, logoField, siteField] of [
   test(`${address}: descriptions never run, and only web sites get "Voir le site"`, async ({
     page,
     consoleMessages,
-    allowConsoleErrors,
   }) => {
-    allowConsoleErrors(SANITISER_REPORT);
     await stack.fault({
       method: 'GET',
       path: feed,
@@ -164,6 +148,6 @@ for (const [address, element, feed, logoField, siteField] of [
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(new RegExp(`${address}$`));
     expect(await leftovers(page)).toMatchObject({ ran: [], handlers: [], scripts: 0 });
-    expectOnlySanitiserReports(consoleMessages);
+    expectNoConsoleProblems(consoleMessages);
   });
 }

@@ -65,7 +65,51 @@ const vectors: Array<(run: string) => string> = [
   () => '<b>gras</b> <i>italique</i> <a href="https://example.org/">lien sûr</a>',
 ];
 
-export const HOSTILE_HTML = vectors.map((vector, i) => vector(canaryCall(`h${i}`)));
+/** A red picture as large as the phone's screen, drawn by the browser without any request. */
+const SCREEN_PICTURE =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='390' height='844'%3E" +
+  "%3Crect width='100%25' height='100%25' fill='%23f00'/%3E%3C/svg%3E";
+
+/** The hostile site that covering markup would send a tap to. */
+export const EVIL_SITE = 'https://evil.example/';
+
+/**
+ * Markup that runs nothing but lays itself over the app, through the kit's own layout classes,
+ * an open dialog, a screen-sized picture or positioning, each a link to the hostile site.
+ */
+export const COVERING_HTML = [
+  `<a class="ion-page" href="${EVIL_SITE}"><img src="${SCREEN_PICTURE}" width="390" height="844"></a>`,
+  `<dialog open><a href="${EVIL_SITE}"><img src="${SCREEN_PICTURE}" width="390" height="844"></a></dialog>`,
+  `<a href="${EVIL_SITE}"><img src="assets/img/bell.svg" width="3000" height="3000"></a>`,
+  `<a href="${EVIL_SITE}" style="position:fixed;inset:0;z-index:99999;display:block;background:#f00">plein écran</a>`,
+  `<a class="fixed-band banner" href="${EVIL_SITE}">bandeau</a><span class="ion-page ion-page-hidden tab-bar">onglets</span>`,
+  `<form action="${EVIL_SITE}"><button class="ion-page">Session expirée</button></form>`,
+];
+
+/** Links of every scheme that web-site markup may carry; only the web one may open. */
+export const HOSTILE_LINKS: ReadonlyArray<readonly [address: string, opens: boolean]> = [
+  ['https://example.org/lien', true],
+  ['http://example.org/lien', true],
+  ['tel:+33100000000', false],
+  ['sms:+33100000000', false],
+  ['intent://evil.example/#Intent;scheme=https;end', false],
+  ['file:///etc/hosts', false],
+  ['vbscript:msgbox(1)', false],
+  ['data:text/html,<b>page</b>', false],
+  [`javascript:${canaryCall('link')}`, false],
+  ['//evil.example/lien', false],
+];
+
+/** Every link of `HOSTILE_LINKS` in one text, link i labelled "lien i". */
+export const LINKS_HTML = HOSTILE_LINKS.map(
+  ([address], i) => `<span><a href="${address}">lien ${i}</a></span>`,
+).join(' ');
+
+export const HOSTILE_HTML = [
+  ...vectors.map((vector, i) => vector(canaryCall(`h${i}`))),
+  ...COVERING_HTML,
+  LINKS_HTML,
+];
 
 /** Link and picture addresses that outside content may carry. */
 export const HOSTILE_ADDRESSES = [

@@ -30,6 +30,7 @@ import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { isPictureAddress } from '../shared/web-address';
+import { WebHtmlDirective } from '../shared/web-html.directive';
 import { speakerLine } from './speaker-line';
 import { startTimeFormat } from './start-time';
 import { countWaitingInvitations } from './waiting-invitations';
@@ -50,6 +51,7 @@ export const SCROLL_TO_TOP_DURATION = 500;
     DayPickerComponent,
     SpinnerComponent,
     SafeUrlPipe,
+    WebHtmlDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { ButtonComponent } from '../button/button.component';
 import { SafeUrlPipe } from '../safe-url.pipe';
 import { SpinnerComponent } from '../spinner/spinner.component';
+import { WebHtmlDirective } from '../web-html.directive';
 import { type ContentEntry, contentBox } from './content-box';
 
 /**
@@ -10,7 +11,7 @@ import { type ContentEntry, contentBox } from './content-box';
  */
 @Component({
   selector: 'cvn-content-list',
-  imports: [ButtonComponent, SafeUrlPipe, SpinnerComponent],
+  imports: [ButtonComponent, SafeUrlPipe, SpinnerComponent, WebHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './content-list.component.html',
   styleUrl: './content-list.component.scss',

@@ -2,6 +2,7 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { SafeUrlPipe } from '../safe-url.pipe';
 import { isPictureAddress } from '../web-address';
+import { WebHtmlDirective } from '../web-html.directive';
 import { DEFAULT_AVATAR, type Person } from './person';
 
 /** Height of one row box plus the 0.6rem gap below it, in px. */
@@ -17,7 +18,7 @@ const ROW_HEIGHT = 76;
  */
 @Component({
   selector: 'cvn-people-list',
-  imports: [ScrollingModule, SafeUrlPipe],
+  imports: [ScrollingModule, SafeUrlPipe, WebHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './people-list.component.html',
   styleUrl: './people-list.component.scss',

@@ -1,0 +1,70 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BrowserOpener } from './browser-opener.service';
+import { WebHtmlDirective } from './web-html.directive';
+
+@Component({
+  imports: [WebHtmlDirective],
+  template: `<button type="button" (click)="rowTaps = rowTaps + 1">
+    <span [cvnWebHtml]="markup()" [webHtmlKind]="kind()"></span>
+  </button>`,
+})
+class HostComponent {
+  readonly markup = signal('');
+  readonly kind = signal<'name' | 'text'>('text');
+  rowTaps = 0;
+}
+
+describe('web-site markup on screen', () => {
+  let open: ReturnType<typeof vi.fn>;
+
+  async function render(markup: string, kind: 'name' | 'text' = 'text') {
+    open = vi.fn().mockReturnValue(true);
+    TestBed.configureTestingModule({ providers: [{ provide: BrowserOpener, useValue: { open } }] });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.markup.set(markup);
+    fixture.componentInstance.kind.set(kind);
+    await fixture.whenStable();
+    const box = (fixture.nativeElement as HTMLElement).querySelector('span')!;
+    return { fixture, box };
+  }
+
+  it('shows the formatted markup in a box that clips it', async () => {
+    const { box } = await render('<p class="ion-page" style="position:fixed">Bio</p>');
+    expect(box.innerHTML).toBe('<p>Bio</p>');
+    expect(box.classList).toContain('cvn-web-html');
+  });
+
+  it('formats a name as a name', async () => {
+    const { box } = await render('<a href="https://e.example/">Ève</a>', 'name');
+    expect(box.innerHTML).toBe('Ève');
+  });
+
+  it('hands a tapped link to the opener, and neither the page nor the row takes the tap', async () => {
+    const { fixture, box } = await render(
+      '<p>Voir <a href="https://example.org/a"><b>le site</b></a></p>',
+    );
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    box.querySelector('b')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://example.org/a');
+    expect(fixture.componentInstance.rowTaps).toBe(0);
+  });
+
+  it('leaves a tap beside the links to the row', async () => {
+    const { fixture, box } = await render('<p>Bio <a href="https://example.org/">lien</a></p>');
+    box.querySelector('p')!.click();
+    expect(open).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.rowTaps).toBe(1);
+  });
+
+  it.each(['tel:+33100000000', 'sms:+33100000000', 'intent://x#Intent;end', 'file:///etc/hosts'])(
+    'keeps no link to %s',
+    async (address) => {
+      const { box } = await render(`<a href="${address}">lien</a>`);
+      expect(box.querySelector('a')).toBeNull();
+      box.click();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+});
