@@ -24,7 +24,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ENVIRONMENT } from '../../environments/settings';
 import { BrowserOpener } from '../shared/browser-opener.service';
 import { IconComponent } from '../shared/icon/icon.component';
-import { NavMenuService } from './nav-menu.service';
+import { NavMenuService } from '../shared/nav-menu.service';
 import { TAB_ICONS } from './tab-icons';
 
 export interface MenuEntry {

@@ -3,7 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { FakeNativeSystem, provideFakeNativeSystem } from '../../testing/fakes/native-system.fake';
-import { NavMenuService } from './nav-menu.service';
+import { NavMenuService } from '../shared/nav-menu.service';
 import { NativeShell } from './native-shell.service';
 
 /** Presses the hardware back button as Ionic does: the highest priority handler runs first. */
