@@ -24,7 +24,7 @@ import { IconComponent } from '../icon/icon.component';
           <cvn-icon name="menu" />
         </button>
       }
-      <h1 class="title"><ng-content /></h1>
+      <h1 class="title" tabindex="-1"><ng-content /></h1>
     </header>
   `,
   styleUrl: './header.component.scss',
