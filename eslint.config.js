@@ -91,7 +91,7 @@ module.exports = tseslint.config(
       'src/app/core/app.component.ts',
       'src/app/core/app.routes.ts',
     ],
-    rules: areaRule(['layout', 'auth', 'data', 'notifications', 'shared', ...SCREEN_AREAS]),
+    rules: areaRule(['layout', 'auth', 'data', 'notifications', ...SCREEN_AREAS]),
   },
   // Services read the settings from src/environments/, never from the composition root.
   {
@@ -113,7 +113,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/app/shared/**/*.ts'],
-    rules: areaRule(['auth', 'data', 'notifications', 'core', ...SCREEN_AREAS]),
+    rules: areaRule(['auth', 'data', 'notifications', 'core', 'layout', ...SCREEN_AREAS]),
   },
   {
     files: ['src/app/layout/**/*.ts'],
@@ -121,11 +121,16 @@ module.exports = tseslint.config(
   },
   ...SCREEN_AREAS.map((area) => ({
     files: [`src/app/${area}/**/*.ts`],
-    rules: areaRule(['layout', 'notifications', ...SCREEN_AREAS.filter((other) => other !== area)]),
+    rules: areaRule([
+      'core',
+      'layout',
+      'notifications',
+      ...SCREEN_AREAS.filter((other) => other !== area),
+    ]),
   })),
   {
     files: ['src/app/auth/login/**/*.ts'],
-    rules: areaRule(['layout', 'notifications', ...SCREEN_AREAS]),
+    rules: areaRule(['core', 'layout', 'notifications', ...SCREEN_AREAS]),
   },
   // Fakes and fixtures are for tests only (a rule of its own, so that the folder rules stay).
   {

@@ -308,7 +308,11 @@ test.describe('keyboards and screen readers', () => {
     await expect(open).toBeFocused();
   });
 
-  test("an entry chosen by keyboard leaves the focus on the new screen's menu button", async ({
+  /** The title of the screen on show has the focus. */
+  const titleFocused = (page: Page) =>
+    screenTitle(page).evaluate((title) => title === document.activeElement);
+
+  test("an entry chosen by keyboard leaves the focus on the new screen's title", async ({
     page,
   }) => {
     await page.goto('/partners');
@@ -316,9 +320,107 @@ test.describe('keyboards and screen readers', () => {
     await menu(page).getByRole('link', { name: 'Intervenants' }).focus();
     await page.keyboard.press('Enter');
     await expect(screenTitle(page)).toHaveText('Intervenants');
+    await expect(page.locator('cvn-speaker-list cvn-header h1')).toBeFocused();
+
+    // The menu button comes just before it.
+    await page.keyboard.press('Shift+Tab');
     await expect(
       page.locator('cvn-speaker-list').getByRole('button', { name: 'Ouvrir le menu' }),
     ).toBeFocused();
+  });
+
+  const choices: [string, (page: Page) => Promise<void>][] = [
+    ['the programme tab', (page) => tab(page, 'Programme').click()],
+    [
+      'the programme tab by keyboard',
+      async (page) => {
+        await tab(page, 'Programme').getByRole('tab').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+    [
+      'the menu entry',
+      async (page) => {
+        await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+        await menu(page).getByRole('link', { name: 'Programme' }).click();
+      },
+    ],
+  ];
+  for (const [how, choose] of choices) {
+    test(`${how} opens the programme with the focus on its title`, async ({ page }) => {
+      await page.goto('/partners');
+      await choose(page);
+      await expect(screenTitle(page)).toHaveText('Programme');
+      await expect.poll(() => titleFocused(page)).toBe(true);
+    });
+  }
+
+  test('a first start, or a screen opened another way, leaves the title alone', async ({
+    page,
+  }) => {
+    await page.goto('/schedule');
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) cvn-header button')).toBeVisible();
+    expect(await titleFocused(page)).toBe(false);
+
+    await navigateInApp(page, '/partners');
+    await expect(screenTitle(page)).toHaveText('Partenaires');
+    await page.waitForTimeout(500);
+    expect(await titleFocused(page)).toBe(false);
+  });
+
+  test('the entry of the screen on show gives the focus back to the menu button', async ({
+    page,
+  }) => {
+    await page.goto('/partners');
+    const open = page.getByRole('button', { name: 'Ouvrir le menu' });
+    await open.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Fermer le menu' })).toBeFocused();
+    await menu(page).getByRole('link', { name: 'Partenaires' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect(open).toBeFocused();
+  });
+
+  test('a tab with the keyboard focus shows the ring of every control, not a fill', async ({
+    page,
+  }) => {
+    await page.goto('/auth/login');
+    await expect(screenTitle(page)).toHaveText('Connexion');
+    // The focused element, inside the tab's own shadow tree when it holds the focus there.
+    const ring = () =>
+      page.evaluate(() => {
+        const host = document.activeElement?.closest('ion-tab-button');
+        if (!host) return null;
+        const focused = (host.shadowRoot?.activeElement ?? host) as HTMLElement;
+        const style = getComputedStyle(focused);
+        const fill = getComputedStyle(host.shadowRoot!.querySelector('.button-native')!, '::after');
+        return {
+          label: host.textContent?.trim(),
+          visible: focused.matches(':focus-visible'),
+          outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+          fill: fill.opacity === '0' ? 'none' : fill.backgroundColor,
+        };
+      });
+    const seen: unknown[] = [];
+    for (let i = 0; i < 12 && seen.length < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      const shown = await ring();
+      if (shown) seen.push(shown);
+    }
+    const ringOf = (label: string) => ({
+      label,
+      visible: true,
+      outline: 'solid 3px rgb(81, 92, 166)',
+      fill: expect.stringMatching(/^(none|rgba\(0, 0, 0, 0\)|transparent)$/),
+    });
+    expect(seen).toEqual(['Programme', 'Festivaliers', 'Klaxoon', 'Startup Quellin'].map(ringOf));
+
+    // Without focus, no ring.
+    await page.locator('cvn-login cvn-header h1').click();
+    const programme = tab(page, 'Programme');
+    await expect(programme).toHaveCSS('outline-style', 'none');
   });
 
   test('the shell, the open menu and the sign-in screen pass axe', async ({ page }) => {

@@ -13,15 +13,14 @@ import { OnesignalService } from '../notifications/onesignal.service';
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
 export class AppComponent {
-  // Collaborators are created in this order; the rest of start-up waits for the platform.
-  private readonly platform = inject(Platform);
-  protected readonly onesignal = inject(OnesignalService);
-  protected readonly loggedUserData = inject(LoggedUserData);
-  private readonly notificationBinder = inject(NotificationBinder);
-  private readonly nativeShell = inject(NativeShell);
-
   constructor() {
-    void this.platform.ready().then(() => this.notificationBinder.initializeNotifications());
-    void this.platform.ready().then(() => this.nativeShell.start());
+    // Collaborators are created in this order; the rest of start-up waits for the platform.
+    const platform = inject(Platform);
+    inject(OnesignalService);
+    inject(LoggedUserData);
+    const notificationBinder = inject(NotificationBinder);
+    const nativeShell = inject(NativeShell);
+    void platform.ready().then(() => notificationBinder.initializeNotifications());
+    void platform.ready().then(() => nativeShell.start());
   }
 }

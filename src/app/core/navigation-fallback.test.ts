@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { FALL_BACK_TO_PROGRAMME, withQuietRefusals } from './navigation-fallback';
+import { FALL_BACK_TO_PROGRAMME } from '../shared/fall-back-to-programme';
+import { withQuietRefusals } from './navigation-fallback';
 
 @Component({ template: '' })
 class BlankScreen {}

@@ -7,15 +7,10 @@ import {
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
+import { FALL_BACK_TO_PROGRAMME } from '../shared/fall-back-to-programme';
 
 /** The screen shown when an address leads nowhere and there is no screen to stay on. */
 export const FALLBACK_ADDRESS = '/schedule';
-
-/**
- * Navigation `info` of a navigation that must not strand the attendee: when its
- * address matches no screen, the app shows the programme instead.
- */
-export const FALL_BACK_TO_PROGRAMME = Symbol('fall back to the programme');
 
 /**
  * What a refused navigation leads to. Mid-run the screen shown stays (no redirect);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, catchError, of, switchMap } from 'rxjs';
-import { FirstScreenShown } from './first-screen-shown';
+import { FirstScreenShown } from '../shared/first-screen-shown';
 
 /**
  * Loads every area in the background, as `PreloadAllModules` does, but only once the

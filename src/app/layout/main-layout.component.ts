@@ -1,7 +1,8 @@
-import { AsyncPipe } from '@angular/common';
+import { AsyncPipe, DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -10,22 +11,31 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  NavigationEnd,
+  NavigationCancel,
+  NavigationCancellationCode,
   NavigationError,
+  NavigationSkipped,
   Router,
   RouterLink,
   RouterLinkActive,
 } from '@angular/router';
-import { filter, race, take, timer } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ENVIRONMENT } from '../../environments/settings';
 import { BrowserOpener } from '../shared/browser-opener.service';
+import { FirstScreenShown } from '../shared/first-screen-shown';
 import { IconComponent } from '../shared/icon/icon.component';
-import { NavMenuService } from './nav-menu.service';
+import { NavMenuService } from '../shared/nav-menu.service';
+import type { FocusKit } from './focus-kit';
 import { TAB_ICONS } from './tab-icons';
+
+/** What the page outlet tells once a screen has come in. */
+interface ScreenShownEvent {
+  enteringView: { element: HTMLElement };
+}
 
 export interface MenuEntry {
   text: string;
@@ -55,7 +65,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     IonLabel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ion-page', '(keydown)': 'keepFocusInMenu($event)' },
+  host: { class: 'ion-page' },
   templateUrl: './main-layout.component.html',
   styleUrl: './main-layout.component.scss',
 })
@@ -66,6 +76,7 @@ export class MainLayoutComponent {
 
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly navOpen$ = this.navMenu.getNavState();
@@ -75,14 +86,38 @@ export class MainLayoutComponent {
   readonly startupProgrammeUrl = this.environment.startupProgrammeUrl;
 
   private readonly menu = viewChild.required<ElementRef<HTMLElement>>('menu');
-  private readonly closeButton = viewChild.required<ElementRef<HTMLButtonElement>>('closeButton');
+  /**
+   * The kit's focus trap for the open menu, and its test of what can take the focus. They
+   * come once the first screen is on show, so that the first bundle does not carry them.
+   */
+  private readonly focusKit: Promise<FocusKit | null> = firstValueFrom(
+    inject(FirstScreenShown).shown$,
+  )
+    .then(() => import('./focus-kit'))
+    .then(({ createFocusKit }) => createFocusKit(this.injector, this.menu().nativeElement))
+    // Without it (its file could not be loaded), the menu still takes and gives back the focus.
+    .catch(() => null);
   /** What had the focus when the menu opened, to give it back when it closes. */
   private focusBeforeMenu: HTMLElement | null = null;
-  private addressBeforeMenu = '';
   private wasOpen = false;
+  /** A tab or a menu entry has asked for another screen: its title takes the focus. */
+  private screenChosen = false;
 
   constructor() {
     this.navOpen$.pipe(takeUntilDestroyed()).subscribe((open) => this.moveFocus(open));
+    inject(DestroyRef).onDestroy(() => void this.focusKit.then((kit) => kit?.trap.destroy()));
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationSkipped ||
+            event instanceof NavigationError ||
+            (event instanceof NavigationCancel &&
+              event.code !== NavigationCancellationCode.Redirect),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.screenNotChanged());
   }
 
   /** The tab bar's selected tab: the tab of the address shown, or none (''). */
@@ -90,27 +125,34 @@ export class MainLayoutComponent {
     return onSchedule ? 'schedule' : onParticipants ? 'participants' : '';
   }
 
-  /** Tab and Shift+Tab go round the menu's own controls while it is open. */
-  keepFocusInMenu(event: KeyboardEvent): void {
-    if (event.key !== 'Tab' || !this.wasOpen) {
-      return;
-    }
-    const controls = [
-      ...this.menu().nativeElement.querySelectorAll<HTMLElement>('button, a[href]'),
-    ];
-    const first = controls[0];
-    const last = controls[controls.length - 1];
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last?.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first?.focus();
-    }
+  /** A tab or a menu entry leads to `address`; the screen shown stays when it is already there. */
+  chooseScreen(address: string): void {
+    this.screenChosen = this.router.url.split(/[?#]/, 1)[0] !== address;
+  }
+
+  chooseEntry(entry: MenuEntry): void {
+    this.chooseScreen(entry.url);
+    this.closeNavMenu();
   }
 
   closeNavMenu(): void {
     this.navMenu.setNavState(false);
+  }
+
+  /** The page outlet has shown a screen, once its entrance has ended. */
+  screenShown(event: ScreenShownEvent): void {
+    if (!this.screenChosen) {
+      return;
+    }
+    this.screenChosen = false;
+    event.enteringView.element.querySelector<HTMLElement>('cvn-header h1')?.focus();
+  }
+
+  private screenNotChanged(): void {
+    if (this.screenChosen) {
+      this.screenChosen = false;
+      void this.giveFocusBack();
+    }
   }
 
   // Once the view shows the new state (the inert marks have moved).
@@ -120,59 +162,55 @@ export class MainLayoutComponent {
     }
     this.wasOpen = open;
     if (open) {
-      this.focusBeforeMenu =
-        document.activeElement instanceof HTMLElement ? document.activeElement : null;
-      this.addressBeforeMenu = this.router.url;
+      const active = this.document.activeElement;
+      this.focusBeforeMenu = active instanceof HTMLElement ? active : null;
+      this.screenChosen = false;
     }
     afterNextRender(
-      () => (open ? this.closeButton().nativeElement.focus() : this.giveFocusBack()),
-      {
-        injector: this.injector,
-      },
+      () =>
+        void this.focusKit.then((kit) => {
+          if (open !== this.wasOpen) {
+            return;
+          }
+          if (kit) {
+            kit.trap.enabled = open;
+          }
+          if (open && kit) {
+            kit.trap.focusInitialElement();
+          } else if (open) {
+            this.menu().nativeElement.querySelector<HTMLElement>('[cdkFocusInitial]')?.focus();
+          } else if (!this.screenChosen) {
+            // An entry's screen takes the focus once it is shown.
+            void this.giveFocusBack();
+          }
+        }),
+      { injector: this.injector },
     );
   }
 
-  /**
-   * Back to the button that opened the menu; when an entry changes the screen, to the
-   * header button of the screen that comes, once the navigation has ended.
-   */
-  private giveFocusBack(): void {
+  /** Back to what opened the menu, or to the title of the screen on show when it is gone. */
+  private async giveFocusBack(): Promise<void> {
     const before = this.focusBeforeMenu;
     this.focusBeforeMenu = null;
-    if (this.router.url !== this.addressBeforeMenu) {
-      // The new screen is in place already; its page may still be coming in.
-      this.focusHeaderButton(before);
+    const kit = await this.focusKit;
+    if (this.wasOpen) {
       return;
     }
-    if (!this.router.currentNavigation()) {
-      if (before?.isConnected && before.checkVisibility()) {
-        before.focus();
-      } else {
-        this.focusHeaderButton(null);
-      }
-      return;
+    const focusable = (element: HTMLElement) =>
+      kit ? kit.isFocusable(element) : element.checkVisibility();
+    if (before?.isConnected && focusable(before)) {
+      before.focus();
+    } else if (before) {
+      this.focusShownTitle();
     }
-    const ended = this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
-    );
-    race(ended, timer(1000))
-      .pipe(take(1))
-      .subscribe(() => this.focusHeaderButton(before));
   }
 
-  /** The header button of the screen on top, other than `leaving`, once the kit shows it. */
-  private focusHeaderButton(leaving: HTMLElement | null, framesLeft = 30): void {
-    const shown = [
-      ...this.host.querySelectorAll<HTMLElement>(
-        '.ion-page:not(.ion-page-hidden) cvn-header button',
-      ),
-    ].filter((button) => button !== leaving && button.checkVisibility());
-    const target = shown[shown.length - 1];
-    if (target) {
-      target.focus();
-    } else if (framesLeft > 0) {
-      requestAnimationFrame(() => this.focusHeaderButton(leaving, framesLeft - 1));
-    }
+  /** The header title of the screen on top. */
+  private focusShownTitle(): void {
+    const titles = this.host.querySelectorAll<HTMLElement>(
+      '.ion-page:not(.ion-page-hidden) cvn-header h1',
+    );
+    titles[titles.length - 1]?.focus();
   }
 
   goToKlaxoon(): void {

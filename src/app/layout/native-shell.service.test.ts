@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { pressBackButton } from '../../testing/fakes/back-button.fake';
 import { FakeNativeSystem, provideFakeNativeSystem } from '../../testing/fakes/native-system.fake';
-import { NavMenuService } from './nav-menu.service';
+import { NavMenuService } from '../shared/nav-menu.service';
 import { NativeShell } from './native-shell.service';
 
 const frames = () =>

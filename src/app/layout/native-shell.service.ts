@@ -4,7 +4,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, Subscription, take } from 'rxjs';
-import { NavMenuService } from './nav-menu.service';
+import { NavMenuService } from '../shared/nav-menu.service';
 import { NATIVE_SYSTEM } from './native-system';
 
 // Ionic's own order for the hardware back button: its overlays (100) first, then a

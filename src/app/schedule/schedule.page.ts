@@ -15,7 +15,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EMPTY, Subject, catchError, filter, map, switchMap, take, tap } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
-import { FirstScreenShown } from '../core/first-screen-shown';
+import { FirstScreenShown } from '../shared/first-screen-shown';
 import {
   ConferenceData,
   type Day,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
-import { FALL_BACK_TO_PROGRAMME } from '../../core/navigation-fallback';
+import { FALL_BACK_TO_PROGRAMME } from '../../shared/fall-back-to-programme';
 import { BAD_TOKENS } from '../../../testing/data/bad-tokens';
 import {
   FakeAlertController,

@@ -14,7 +14,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { type Observable, Subject, takeUntil } from 'rxjs';
-import { FALL_BACK_TO_PROGRAMME } from '../../core/navigation-fallback';
+import { FALL_BACK_TO_PROGRAMME } from '../../shared/fall-back-to-programme';
 import { ConferenceData } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { ErrorToastService } from '../../shared/error-toast/error-toast.service';

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { NavMenuService } from '../../layout/nav-menu.service';
+import { NavMenuService } from '../nav-menu.service';
 import { HeaderComponent } from './header.component';
 
 @Component({
@@ -41,7 +41,7 @@ describe('header bar', () => {
     expect(header.title).toBe('Programme');
     expect(header.buttons).toEqual(['Ouvrir le menu']);
     header.press();
-    expect(await firstValueFrom(TestBed.inject(NavMenuService).open$)).toBe(true);
+    expect(await firstValueFrom(TestBed.inject(NavMenuService).getNavState())).toBe(true);
     expect(navController.back).not.toHaveBeenCalled();
   });
 
@@ -50,7 +50,7 @@ describe('header bar', () => {
     expect(header.buttons).toEqual(['Retour']);
     header.press();
     expect(navController.back).toHaveBeenCalledTimes(1);
-    expect(await firstValueFrom(TestBed.inject(NavMenuService).open$)).toBe(false);
+    expect(await firstValueFrom(TestBed.inject(NavMenuService).getNavState())).toBe(false);
   });
 
   it.each([

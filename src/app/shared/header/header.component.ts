@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavMenuService } from '../../layout/nav-menu.service';
+import { NavMenuService } from '../nav-menu.service';
 import { IconComponent } from '../icon/icon.component';
 
 @Component({
@@ -24,7 +24,7 @@ import { IconComponent } from '../icon/icon.component';
           <cvn-icon name="menu" />
         </button>
       }
-      <h1 class="title"><ng-content /></h1>
+      <h1 class="title" tabindex="-1"><ng-content /></h1>
     </header>
   `,
   styleUrl: './header.component.scss',

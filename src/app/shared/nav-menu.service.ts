@@ -5,11 +5,10 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 @Injectable({ providedIn: 'root' })
 export class NavMenuService {
   private readonly state = new BehaviorSubject<boolean>(false);
-
-  readonly open$: Observable<boolean> = this.state.asObservable();
+  private readonly open = this.state.asObservable();
 
   getNavState(): Observable<boolean> {
-    return this.open$;
+    return this.open;
   }
 
   setNavState(flag: boolean): void {
