@@ -107,6 +107,11 @@ module.exports = tseslint.config(
     files: ['src/app/auth/auth.guard.test.ts'],
     rules: areaRule(['data', 'layout', 'notifications', 'shared', ...SCREEN_AREAS]),
   },
+  // The app's key-value store: a room of its own that auth/ and data/ both may use.
+  {
+    files: ['src/app/storage/**/*.ts'],
+    rules: areaRule(['core', 'auth', 'data', 'layout', 'notifications', 'shared', ...SCREEN_AREAS]),
+  },
   {
     files: ['src/app/notifications/**/*.ts'],
     rules: areaRule(['core', 'layout', 'data', 'shared', ...SCREEN_AREAS]),

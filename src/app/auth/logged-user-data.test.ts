@@ -183,7 +183,7 @@ describe('restoring the signed-in attendee at start', () => {
 describe('clearing a dropped record', () => {
   it('clears the token first, so a failing second clear leaves no token behind', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const keyValue = new FakeStore({ loggedUser: lea({ edition: 2021 }) }).failOn('clear');
+    const keyValue = new FakeStore({ loggedUser: lea({ edition: 2021 }) }).failOn('remove');
     const protectedStore = new FakeStore({ accessToken: 'tok-1' });
     const { store } = start(keyValue, protectedStore);
     await settle();
@@ -208,7 +208,7 @@ describe('signing out after the backend refused the token', () => {
     const { store, seen } = start(keyValue, protectedStore);
     await settle();
     if (failing) {
-      keyValue.failOn('clear');
+      keyValue.failOn('remove');
     }
     void store.signOut();
     expect(seen.slice(-2)).toEqual(['customer null', 'token null']);
