@@ -27,7 +27,7 @@ import { mapPartnerPosts } from './partner-feed';
 import { type PersonFields, filterPeopleData, processPeopleData } from './people-search';
 import type { Presence } from './presence';
 import { PROGRAMME_SLUGS, mapProgrammePosts } from './programme-feed';
-import { type CopyName, SavedCopies } from './saved-copies';
+import { type CopyName, type SavedCopy, SavedCopies } from './saved-copies';
 import {
   savedMeetings,
   savedPartners,
@@ -97,7 +97,7 @@ export class ConferenceData {
         this.appointments$.next([]);
       }
       if (uuid !== null && uuid !== before) {
-        void this.startFromSavedMeetings(uuid);
+        this.startFromSavedMeetings(uuid);
       }
     });
   }
@@ -229,7 +229,11 @@ export class ConferenceData {
   getMeetings(): Observable<Meeting[]> {
     return defer(() => {
       const owner = this.attendee;
-      const onShow = () => from(this.showSavedMeetings(owner));
+      const afterShow = <R>(then: Observable<R>) =>
+        defer(() => {
+          const shown = this.showSavedMeetings(owner);
+          return shown ? from(shown).pipe(switchMap(() => then)) : then;
+        });
       return this.http.get<Meeting[]>(`${this.api}/meetings/${this.edition}`).pipe(
         filter(() => owner === this.attendee),
         tap((meetings) => {
@@ -240,14 +244,12 @@ export class ConferenceData {
             this.copies.save('meetings', meetings, owner);
           }
         }),
-        catchError((error: unknown) =>
-          onShow().pipe(switchMap(() => throwError(() => error))),
-        ),
+        catchError((error: unknown) => afterShow(throwError(() => error))),
         (answer) => {
           let answered = false;
           return concat(
             answer.pipe(tap({ next: () => (answered = true), error: () => (answered = true) })),
-            defer(() => (answered ? EMPTY : onShow().pipe(switchMap(() => EMPTY)))),
+            defer(() => (answered ? EMPTY : afterShow(EMPTY))),
           );
         },
       );
@@ -287,37 +289,53 @@ export class ConferenceData {
     live: Observable<T>,
     revive: (value: unknown) => T | undefined,
   ): Observable<T> {
-    return orSavedCopy(this.live(name, live), async () => {
-      const copy = await this.copies.read(name);
+    const fromCopy = (copy: SavedCopy | undefined) => {
       const value = copy && revive(copy.value);
       if (copy && value !== undefined) {
         this.copies.markShown(name, copy.savedAt);
       }
       return value;
+    };
+    return orSavedCopy(this.live(name, live), () => {
+      // At once when storage has been read, as it is soon after a start.
+      const now = this.copies.readNow(name);
+      return now === 'unread' ? this.copies.read(name).then(fromCopy) : fromCopy(now);
     });
   }
 
   /** At a start or a sign-in, the attendee's saved meetings until the live answer comes. */
-  private async startFromSavedMeetings(owner: string): Promise<void> {
-    const copy = await this.copies.read('meetings', owner);
+  private startFromSavedMeetings(owner: string): void {
+    void this.copies.read('meetings', owner).then((copy) => this.putSavedMeetings(owner, copy));
+  }
+
+  /**
+   * After a failed fetch, the attendee's saved meetings (if any) on show with their line:
+   * at once when storage has been read, else once it is.
+   */
+  private showSavedMeetings(owner: string | null): Promise<void> | undefined {
+    if (owner === null || owner !== this.attendee || this.meetingsAnswered) {
+      return undefined;
+    }
+    const now = this.copies.readNow('meetings', owner);
+    if (now === 'unread') {
+      return this.copies
+        .read('meetings', owner)
+        .then((copy) => this.putSavedMeetings(owner, copy, true));
+    }
+    this.putSavedMeetings(owner, now, true);
+    return undefined;
+  }
+
+  private putSavedMeetings(owner: string, copy: SavedCopy | undefined, withLine = false): void {
     const meetings = copy && savedMeetings(copy.value);
-    if (meetings && owner === this.attendee && !this.meetingsAnswered && !this.meetingsFromCopy) {
+    if (!copy || !meetings || owner !== this.attendee || this.meetingsAnswered) {
+      return;
+    }
+    if (!this.meetingsFromCopy) {
       this.meetingsFromCopy = true;
       this.appointments$.next(meetings);
     }
-  }
-
-  /** After a failed fetch, the attendee's saved meetings (if any) on show, with their line. */
-  private async showSavedMeetings(owner: string | null): Promise<void> {
-    if (owner === null || owner !== this.attendee || this.meetingsAnswered) {
-      return;
-    }
-    const copy = await this.copies.read('meetings', owner);
-    if (!copy || owner !== this.attendee || this.meetingsAnswered) {
-      return;
-    }
-    await this.startFromSavedMeetings(owner);
-    if (this.meetingsFromCopy) {
+    if (withLine) {
       this.copies.markShown('meetings', copy.savedAt);
     }
   }

@@ -7,12 +7,15 @@ import { throwError } from 'rxjs';
  */
 export function orSavedCopy<T>(
   live: Observable<T>,
-  copy: () => Promise<T | undefined>,
+  copy: () => T | undefined | Promise<T | undefined>,
 ): Observable<T> {
   return defer(() => {
     let settled = false;
     const fallback = (failure?: { error: unknown }) =>
-      from(copy()).pipe(
+      defer(() => {
+        const found = copy();
+        return found instanceof Promise ? from(found) : of(found);
+      }).pipe(
         switchMap((value) => {
           if (value !== undefined) {
             return of(value);

@@ -43,6 +43,7 @@ export class SavedCopies {
   private readonly edition = inject(ENVIRONMENT).edition;
   private readonly held = new Map<CopyName, Held>();
   private readonly loaded: Promise<void>;
+  private storageRead = false;
   // Writes land in the order they were asked for.
   private writes: Promise<void>;
 
@@ -50,13 +51,23 @@ export class SavedCopies {
   readonly shown = signal<ReadonlyMap<CopyName, Date>>(new Map());
 
   constructor() {
-    this.loaded = Promise.all(COPY_NAMES.map((name) => this.load(name))).then(() => undefined);
+    this.loaded = Promise.all(COPY_NAMES.map((name) => this.load(name))).then(() => {
+      this.storageRead = true;
+    });
     this.writes = this.loaded;
   }
 
   /** The copy once storage is read, or undefined; `owner` must match the one it was saved for. */
   async read(name: CopyName, owner: string | null = null): Promise<SavedCopy | undefined> {
     await this.loaded;
+    return this.readNow(name, owner) as SavedCopy | undefined;
+  }
+
+  /** As `read`, at once once storage has been read; 'unread' before. */
+  readNow(name: CopyName, owner: string | null = null): SavedCopy | undefined | 'unread' {
+    if (!this.storageRead) {
+      return 'unread';
+    }
     const held = this.held.get(name);
     if (!held || held.owner !== owner) {
       return undefined;

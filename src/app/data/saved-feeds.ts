@@ -28,7 +28,9 @@ export const savedMeetings = (value: unknown) =>
   listOf<Meeting>(
     value,
     (entry) =>
-      typeof entry['uuid'] === 'string' && isRecord(entry['author']) && isRecord(entry['recipient']),
+      typeof entry['uuid'] === 'string' &&
+      isRecord(entry['author']) &&
+      isRecord(entry['recipient']),
   );
 
 /** The programme, with its start dates made dates again. */

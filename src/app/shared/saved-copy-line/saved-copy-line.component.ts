@@ -1,5 +1,12 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  LOCALE_ID,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 
 /** "Hors connexion · mis à jour jeudi à 08:12": what a screen shows in place of a failed answer. */
 export function savedCopyText(savedAt: Date, locale: string): string {
