@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -10,8 +9,10 @@ import {
 
 /** "Hors connexion · mis à jour jeudi à 08:12": what a screen shows in place of a failed answer. */
 export function savedCopyText(savedAt: Date, locale: string): string {
-  const day = formatDate(savedAt, 'EEEE', locale);
-  const time = formatDate(savedAt, 'HH:mm', locale);
+  const day = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(savedAt);
+  const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(
+    savedAt,
+  );
   return `Hors connexion · mis à jour ${day} à ${time}`;
 }
 
