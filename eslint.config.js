@@ -143,6 +143,27 @@ module.exports = tseslint.config(
           patterns: [
             { regex: '^(\\.\\.?/)+testing(/|$)', message: 'Only tests may use src/testing/.' },
           ],
+          paths: [
+            {
+              name: '@ionic/storage-angular',
+              message: 'The key-value store is reached through KEY_VALUE_STORE (src/app/storage/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The one place that opens the key-value store.
+  {
+    files: ['src/app/storage/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\.?/)+testing(/|$)', message: 'Only tests may use src/testing/.' },
+          ],
         },
       ],
     },
