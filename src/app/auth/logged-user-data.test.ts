@@ -219,6 +219,24 @@ describe('signing out after the backend refused the token', () => {
     error.mockRestore();
   });
 
+  it.each([
+    ['a sign-out', 'tok-1', LEA],
+    ['the clearing of a record of another edition', 'tok-1', lea({ edition: 2021 })],
+  ])(
+    "%s removes the attendee's saved meetings and keeps the saved feeds",
+    async (what, token, record) => {
+      const saved = { 'savedCopy:meetings': '{"owner":"lea"}', 'savedCopy:partners': '{}' };
+      const keyValue = new FakeStore({ loggedUser: record, ...saved });
+      const { store } = start(keyValue, new FakeStore({ accessToken: token }));
+      await settle();
+      if (what === 'a sign-out') {
+        await store.signOut();
+      }
+      await settle();
+      expect(keyValue.contents()).toEqual({ 'savedCopy:partners': '{}' });
+    },
+  );
+
   it('a restore still reading does not bring the refused sign-in back', async () => {
     const keyValue = new FakeStore({ loggedUser: LEA });
     const protectedStore = new FakeStore({ accessToken: 'tok-1' });

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
-import { KEY_VALUE_STORE } from '../storage/key-value-store';
+import { KEY_VALUE_STORE, SAVED_MEETINGS_KEY } from '../storage/key-value-store';
 import type { Customer } from './customer';
 
 const CUSTOMER_KEY = 'loggedUser';
@@ -110,9 +110,10 @@ export class LoggedUserData {
       // The token first: should the second clear fail, a record without a token is
       // signed out at the next start, while a token without its record would be honoured.
       await this.protectedStore.clear();
-      // Only the sign-in's own entries: the saved feeds are no one's data and stay.
+      // The attendee's own entries; the saved feeds are no one's data and stay.
       await this.keyValueStore.remove(CUSTOMER_KEY);
       await this.keyValueStore.remove(TOKEN_KEY);
+      await this.keyValueStore.remove(SAVED_MEETINGS_KEY);
       return true;
     } catch (error) {
       reportStorageFailure('Could not clear the signed-in attendee', error);
