@@ -237,6 +237,23 @@ describe('signing out after the backend refused the token', () => {
     },
   );
 
+  it.each([
+    ['the stored one', 'tok-1', {}],
+    ['older than the stored one', 'tok-old', { accessToken: 'tok-1' }],
+  ])(
+    'a refused token %s: signed out here, stored sign-in cleared only if it is the one refused',
+    async (_case, refused, left) => {
+      const keyValue = new FakeStore({ loggedUser: LEA });
+      const protectedStore = new FakeStore({ accessToken: 'tok-1' });
+      const { store } = start(keyValue, protectedStore);
+      await settle();
+      await store.signOut(refused);
+      expect(store.token$.value).toBeNull();
+      expect(protectedStore.contents()).toEqual(left);
+      expect(keyValue.contents()).toEqual(refused === 'tok-1' ? {} : { loggedUser: LEA });
+    },
+  );
+
   it('a restore still reading does not bring the refused sign-in back', async () => {
     const keyValue = new FakeStore({ loggedUser: LEA });
     const protectedStore = new FakeStore({ accessToken: 'tok-1' });

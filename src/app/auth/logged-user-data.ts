@@ -97,11 +97,25 @@ export class LoggedUserData {
    * The backend no longer accepts the token (expired, revoked): signed out at once
    * for this run, whatever storage then manages, and the stored sign-in is cleared.
    */
-  async signOut(): Promise<void> {
+  async signOut(refusedToken?: string): Promise<void> {
     this.changes += 1;
     this.customer.next(null);
     this.token.next(null);
+    // Another tab or run may have signed in since: its stored sign-in is not the one refused.
+    if (refusedToken !== undefined && !(await this.isStoredToken(refusedToken))) {
+      return;
+    }
     await this.clearStorage();
+  }
+
+  /** Whether `token` is the stored one, or none is stored; a failed read counts as yes. */
+  private async isStoredToken(token: string): Promise<boolean> {
+    try {
+      const stored = await this.protectedStore.get(TOKEN_KEY);
+      return typeof stored !== 'string' || stored === token;
+    } catch {
+      return true;
+    }
   }
 
   /** Whether both stores were cleared; a failure is reported and leaves the rest. */

@@ -93,7 +93,7 @@ export class ConferenceData {
         // Signed out, or someone else: nothing of the previous attendee may stay.
         this.meetingsAnswered = false;
         this.meetingsFromCopy = false;
-        this.copies.remove('meetings');
+        this.copies.removeOwned('meetings', before);
         this.appointments$.next([]);
       }
       if (uuid !== null && uuid !== before) {

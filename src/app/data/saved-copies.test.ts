@@ -140,6 +140,17 @@ describe('saving a copy', () => {
     expect(await copies.read('partners')).toBeUndefined();
   });
 
+  it.each([
+    ['its owner', 'uuid-lea', {}],
+    ['someone else, saved since by another tab', 'uuid-hugo', null],
+  ])("removes the attendee's meetings when the stored ones are %s", async (_case, owner, left) => {
+    const entry = { 'savedCopy:meetings': stored([], { owner }) };
+    const keyValue = new FakeStore(entry);
+    start(keyValue).removeOwned('meetings', 'uuid-lea');
+    await settle();
+    expect(keyValue.contents()).toEqual(left ?? entry);
+  });
+
   it('removes a copy', async () => {
     const keyValue = new FakeStore({ 'savedCopy:meetings': stored([], { owner: 'uuid-lea' }) });
     const copies = start(keyValue);

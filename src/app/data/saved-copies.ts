@@ -102,6 +102,27 @@ export class SavedCopies {
     });
   }
 
+  /** Removes the copy of `owner`; one that another tab saved since for someone else stays. */
+  removeOwned(name: CopyName, owner: string): void {
+    this.markLive(name);
+    this.queue(async () => {
+      this.held.delete(name);
+      const text = await this.store.get(keyOf(name));
+      // Nothing, or nothing readable, is removed as well.
+      let storedOwner: unknown = owner;
+      try {
+        if (typeof text === 'string') {
+          storedOwner = (JSON.parse(text) as { owner?: unknown } | null)?.owner;
+        }
+      } catch {
+        storedOwner = owner;
+      }
+      if (storedOwner === owner) {
+        await this.store.remove(keyOf(name));
+      }
+    });
+  }
+
   markShown(name: CopyName, savedAt: Date): void {
     this.shown.update((shown) => new Map(shown).set(name, savedAt));
   }
