@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
-import { EMPTY, type Observable, fromEvent } from 'rxjs';
+import { Observable } from 'rxjs';
 
 /**
  * Each time the phone's connection comes back. The web view's own `online` event: it
@@ -10,6 +10,10 @@ export const BACK_ONLINE = new InjectionToken<Observable<unknown>>('BackOnline',
   providedIn: 'root',
   factory: () => {
     const window = inject(DOCUMENT).defaultView;
-    return window ? fromEvent(window, 'online') : EMPTY;
+    return new Observable<unknown>((subscriber) => {
+      const cameBack = (event: Event) => subscriber.next(event);
+      window?.addEventListener('online', cameBack);
+      return () => window?.removeEventListener('online', cameBack);
+    });
   },
 });

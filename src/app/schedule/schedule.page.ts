@@ -14,19 +14,7 @@ import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import {
-  EMPTY,
-  Subject,
-  catchError,
-  filter,
-  map,
-  merge,
-  share,
-  switchMap,
-  take,
-  takeUntil,
-  tap,
-} from 'rxjs';
+import { EMPTY, Subject, catchError, filter, map, merge, switchMap, take, tap } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { FirstScreenShown } from '../core/first-screen-shown';
 import { BACK_ONLINE } from '../data/back-online';
@@ -101,17 +89,18 @@ export class SchedulePage implements AfterViewInit {
     this.scheduleRequests
       .pipe(
         switchMap((day) => {
+          let answered = false;
           const live = this.confData.getSchedule(day).pipe(
             take(1),
             map((items) => items ?? []),
-            share(),
+            tap(() => (answered = true)),
+            catchError(() => EMPTY),
           );
           // Until the live answer comes, an empty screen shows the day's saved copy.
-          const saved = this.confData.getSavedSchedule(day).pipe(
-            takeUntil(live.pipe(catchError(() => EMPTY))),
-            filter(() => this.items().length === 0),
-          );
-          return merge(saved, live.pipe(catchError(() => EMPTY))).pipe(
+          const saved = this.confData
+            .getSavedSchedule(day)
+            .pipe(filter(() => !answered && this.items().length === 0));
+          return merge(saved, live).pipe(
             tap((items) => this.items.set(items)),
             // Not reached when a newer call replaces this one: that call ends the refresh.
             tap({ complete: () => this.completeRefresh() }),
