@@ -107,6 +107,11 @@ module.exports = tseslint.config(
     files: ['src/app/auth/auth.guard.test.ts'],
     rules: areaRule(['data', 'layout', 'notifications', 'shared', ...SCREEN_AREAS]),
   },
+  // The app's key-value store: a room of its own that auth/ and data/ both may use.
+  {
+    files: ['src/app/storage/**/*.ts'],
+    rules: areaRule(['core', 'auth', 'data', 'layout', 'notifications', 'shared', ...SCREEN_AREAS]),
+  },
   {
     files: ['src/app/notifications/**/*.ts'],
     rules: areaRule(['core', 'layout', 'data', 'shared', ...SCREEN_AREAS]),
@@ -135,6 +140,27 @@ module.exports = tseslint.config(
   // Fakes and fixtures are for tests only (a rule of its own, so that the folder rules stay).
   {
     files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\.?/)+testing(/|$)', message: 'Only tests may use src/testing/.' },
+          ],
+          paths: [
+            {
+              name: '@ionic/storage-angular',
+              message: 'The key-value store is reached through KEY_VALUE_STORE (src/app/storage/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The one place that opens the key-value store.
+  {
+    files: ['src/app/storage/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

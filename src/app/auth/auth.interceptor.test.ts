@@ -193,5 +193,7 @@ describe('a rejected token', () => {
       outcomeOf(http.get(`${API}/participants/2022`)),
     ]);
     expect(signOut).toHaveBeenCalledTimes(1);
+    // Named, so that a sign-in stored since by another tab is left alone.
+    expect(signOut).toHaveBeenCalledWith('tok-1');
   });
 });

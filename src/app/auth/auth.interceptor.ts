@@ -47,7 +47,7 @@ export class AuthInterceptor implements HttpInterceptor {
     if (this.loggedUserData.token$.value !== token) {
       return;
     }
-    void this.loggedUserData.signOut();
+    void this.loggedUserData.signOut(token);
     // Looked up here: the guard needs the router, which is not needed before.
     this.injector.get(AuthGuard).refuseScreenShown();
   }

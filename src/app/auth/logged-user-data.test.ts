@@ -226,7 +226,7 @@ describe('a stored token that cannot travel', () => {
 describe('clearing a dropped record', () => {
   it('clears the token first, so a failing second clear leaves no token behind', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const keyValue = new FakeStore({ loggedUser: lea({ edition: 2021 }) }).failOn('clear');
+    const keyValue = new FakeStore({ loggedUser: lea({ edition: 2021 }) }).failOn('remove');
     const protectedStore = new FakeStore({ accessToken: 'tok-1' });
     const { store } = start(keyValue, protectedStore);
     await settle();
@@ -251,7 +251,7 @@ describe('signing out after the backend refused the token', () => {
     const { store, seen } = start(keyValue, protectedStore);
     await settle();
     if (failing) {
-      keyValue.failOn('clear');
+      keyValue.failOn('remove');
     }
     void store.signOut();
     expect(seen.slice(-2)).toEqual(['customer null', 'token null']);
@@ -261,6 +261,41 @@ describe('signing out after the backend refused the token', () => {
     expect(keyValue.contents()).toEqual(failing ? { loggedUser: LEA } : {});
     error.mockRestore();
   });
+
+  it.each([
+    ['a sign-out', 'tok-1', LEA],
+    ['the clearing of a record of another edition', 'tok-1', lea({ edition: 2021 })],
+  ])(
+    "%s removes the attendee's saved meetings and keeps the saved feeds",
+    async (what, token, record) => {
+      const saved = { 'savedCopy:meetings': '{"owner":"lea"}', 'savedCopy:partners': '{}' };
+      const keyValue = new FakeStore({ loggedUser: record, ...saved });
+      const { store } = start(keyValue, new FakeStore({ accessToken: token }));
+      await settle();
+      if (what === 'a sign-out') {
+        await store.signOut();
+      }
+      await settle();
+      expect(keyValue.contents()).toEqual({ 'savedCopy:partners': '{}' });
+    },
+  );
+
+  it.each([
+    ['the stored one', 'tok-1', {}],
+    ['older than the stored one', 'tok-old', { accessToken: 'tok-1' }],
+  ])(
+    'a refused token %s: signed out here, stored sign-in cleared only if it is the one refused',
+    async (_case, refused, left) => {
+      const keyValue = new FakeStore({ loggedUser: LEA });
+      const protectedStore = new FakeStore({ accessToken: 'tok-1' });
+      const { store } = start(keyValue, protectedStore);
+      await settle();
+      await store.signOut(refused);
+      expect(store.token$.value).toBeNull();
+      expect(protectedStore.contents()).toEqual(left);
+      expect(keyValue.contents()).toEqual(refused === 'tok-1' ? {} : { loggedUser: LEA });
+    },
+  );
 
   it('a restore still reading does not bring the refused sign-in back', async () => {
     const keyValue = new FakeStore({ loggedUser: LEA });

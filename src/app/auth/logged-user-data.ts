@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
+import { KEY_VALUE_STORE, SAVED_MEETINGS_KEY } from '../storage/key-value-store';
 import type { Customer } from './customer';
 import { isUsableToken } from './token-shape';
 
@@ -38,7 +38,7 @@ export const PROTECTED_STORE = new InjectionToken<ProtectedStore>('ProtectedStor
 /** The signed-in attendee and their access token, kept on the phone between runs. */
 @Injectable({ providedIn: 'root' })
 export class LoggedUserData {
-  private readonly keyValueStore = inject(Storage);
+  private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly protectedStore = inject(PROTECTED_STORE);
   private readonly edition = inject(ENVIRONMENT).edition;
 
@@ -47,12 +47,10 @@ export class LoggedUserData {
   readonly customer$: ObservableValue<Customer | null> = this.customer;
   readonly token$: ObservableValue<string | null> = this.token;
 
-  private readonly opened: Promise<unknown>;
   // Counts sign-ins and sign-outs, so that a restore still reading knows it is stale.
   private changes = 0;
 
   constructor() {
-    this.opened = this.keyValueStore.create();
     void this.tryLoadUserFromStorage();
   }
 
@@ -61,12 +59,8 @@ export class LoggedUserData {
     this.customer.next(customer);
     this.token.next(token);
     // Not awaited, and a failure is not reported: this run already holds the attendee.
-    void this.opened
-      .then(() => {
-        void this.keyValueStore.set(CUSTOMER_KEY, customer).catch(ignore);
-        void this.protectedStore.set(TOKEN_KEY, token).catch(ignore);
-      })
-      .catch(ignore);
+    void this.keyValueStore.set(CUSTOMER_KEY, customer).catch(ignore);
+    void this.protectedStore.set(TOKEN_KEY, token).catch(ignore);
   }
 
   async tryLoadUserFromStorage(): Promise<void> {
@@ -74,7 +68,6 @@ export class LoggedUserData {
     let record: unknown;
     let token: unknown;
     try {
-      await this.opened;
       record = await this.keyValueStore.get(CUSTOMER_KEY);
       token = await this.readToken();
     } catch (error) {
@@ -108,21 +101,37 @@ export class LoggedUserData {
    * The backend no longer accepts the token (expired, revoked): signed out at once
    * for this run, whatever storage then manages, and the stored sign-in is cleared.
    */
-  async signOut(): Promise<void> {
+  async signOut(refusedToken?: string): Promise<void> {
     this.changes += 1;
     this.customer.next(null);
     this.token.next(null);
+    // Another tab or run may have signed in since: its stored sign-in is not the one refused.
+    if (refusedToken !== undefined && !(await this.isStoredToken(refusedToken))) {
+      return;
+    }
     await this.clearStorage();
+  }
+
+  /** Whether `token` is the stored one, or none is stored; a failed read counts as yes. */
+  private async isStoredToken(token: string): Promise<boolean> {
+    try {
+      const stored = await this.protectedStore.get(TOKEN_KEY);
+      return typeof stored !== 'string' || stored === token;
+    } catch {
+      return true;
+    }
   }
 
   /** Whether both stores were cleared; a failure is reported and leaves the rest. */
   private async clearStorage(): Promise<boolean> {
     try {
-      await this.opened;
       // The token first: should the second clear fail, a record without a token is
       // signed out at the next start, while a token without its record would be honoured.
       await this.protectedStore.clear();
-      await this.keyValueStore.clear();
+      // The attendee's own entries; the saved feeds are no one's data and stay.
+      await this.keyValueStore.remove(CUSTOMER_KEY);
+      await this.keyValueStore.remove(TOKEN_KEY);
+      await this.keyValueStore.remove(SAVED_MEETINGS_KEY);
       return true;
     } catch (error) {
       reportStorageFailure('Could not clear the signed-in attendee', error);

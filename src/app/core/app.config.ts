@@ -3,15 +3,17 @@ import localeFr from '@angular/common/locales/fr';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   type ApplicationConfig,
-  importProvidersFrom,
   LOCALE_ID,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { distinctUntilChanged, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
+import { LoggedUserData } from '../auth/logged-user-data';
+import { SIGNED_IN_ATTENDEE } from '../data/signed-in-attendee';
 import { provideIonicKit } from './ionic-kit';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { ENVIRONMENT } from './settings';
@@ -35,7 +37,15 @@ export const appConfig: ApplicationConfig = {
       // No catch-all route: a refused address leaves the screen shown as it is.
       ...withQuietRefusals(),
     ),
-    importProvidersFrom(IonicStorageModule.forRoot()),
+    // The data service keeps the attendee's meetings only while they are signed in.
+    {
+      provide: SIGNED_IN_ATTENDEE,
+      useFactory: () =>
+        inject(LoggedUserData).customer$.pipe(
+          map((customer) => customer?.uuid ?? null),
+          distinctUntilChanged(),
+        ),
+    },
     // The site map is larger than its fitted size on purpose (it stays sharp when enlarged),
     // and web-site logos come at whatever size their editors uploaded.
     { provide: IMAGE_CONFIG, useValue: { disableImageSizeWarning: true } },

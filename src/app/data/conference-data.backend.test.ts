@@ -10,7 +10,11 @@ const API = 'https://api.cvn.test';
 let data: ConferenceData;
 let http: HttpTestingController;
 
-beforeEach(() => ({ data, http } = setUpConferenceData()));
+// The saved copies are read at start, before any call.
+beforeEach(async () => {
+  ({ data, http } = setUpConferenceData());
+  await new Promise((resolve) => setTimeout(resolve));
+});
 afterEach(() => http.verify());
 
 describe('writing calls', () => {

@@ -13,7 +13,11 @@ type Feed = keyof typeof FEED_URLS;
 let data: ConferenceData;
 let http: HttpTestingController;
 
-beforeEach(() => ({ data, http } = setUpConferenceData()));
+// The saved copies are read at start, before any call.
+beforeEach(async () => {
+  ({ data, http } = setUpConferenceData());
+  await new Promise((resolve) => setTimeout(resolve));
+});
 afterEach(() => http.verify());
 
 function answer(answers: Partial<Record<Feed, unknown>>): void {

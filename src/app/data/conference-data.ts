@@ -1,7 +1,23 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable, forkJoin, map, of, switchMap } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  type Observable,
+  catchError,
+  concat,
+  defer,
+  filter,
+  forkJoin,
+  from,
+  map,
+  of,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
+import { orSavedCopy } from './copy-fallback';
 import type { Day } from './day';
 import type { Meeting, MeetingRequestForm, MeetingStatus } from './meeting';
 import { joinPages, pageAddress, totalPages } from './paged-feed';
@@ -11,7 +27,16 @@ import { mapPartnerPosts } from './partner-feed';
 import { type PersonFields, filterPeopleData, processPeopleData } from './people-search';
 import type { Presence } from './presence';
 import { PROGRAMME_SLUGS, mapProgrammePosts } from './programme-feed';
+import { type CopyName, type SavedCopy, SavedCopies } from './saved-copies';
+import {
+  savedMeetings,
+  savedPartners,
+  savedSchedule,
+  savedSpeakers,
+  savedStartups,
+} from './saved-feeds';
 import type { ScheduleItem } from './schedule-item';
+import { SIGNED_IN_ATTENDEE } from './signed-in-attendee';
 import type { Slot } from './slot';
 import type { Speaker } from './speaker';
 import { mapSpeakerPosts } from './speaker-feed';
@@ -41,6 +66,7 @@ const TEXT_BODY = { headers: new HttpHeaders({ 'Content-Type': 'text/plain' }) }
 export class ConferenceData {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly copies = inject(SavedCopies);
 
   private readonly schedule = new Map<Day, ScheduleItem[]>();
   private speakers?: Speaker[];
@@ -51,25 +77,61 @@ export class ConferenceData {
   /** The signed-in attendee's meetings; the screens that fetch them publish here. */
   readonly appointments$ = new BehaviorSubject<Meeting[]>([]);
 
+  /** The saved copies on show in place of a failed live answer, with when they were fetched. */
+  readonly shownCopies = this.copies.shown;
+
+  private attendee: string | null = null;
+  // Whether `appointments$` holds a live answer for this attendee, or their saved copy.
+  private meetingsAnswered = false;
+  private meetingsFromCopy = false;
+
+  constructor() {
+    inject(SIGNED_IN_ATTENDEE).subscribe((uuid) => {
+      const before = this.attendee;
+      this.attendee = uuid;
+      if (before !== null && before !== uuid) {
+        // Signed out, or someone else: nothing of the previous attendee may stay.
+        this.meetingsAnswered = false;
+        this.meetingsFromCopy = false;
+        this.copies.removeOwned('meetings', before);
+        this.appointments$.next([]);
+      }
+      if (uuid !== null && uuid !== before) {
+        this.startFromSavedMeetings(uuid);
+      }
+    });
+  }
+
+  /** The day's saved programme, if any: shown at a start until the live answer comes. */
+  getSavedSchedule(day: Day): Observable<ScheduleItem[]> {
+    return from(this.copies.read(`programme:${day}`)).pipe(
+      map((copy) => (copy ? savedSchedule(copy.value) : undefined)),
+      filter((items): items is ScheduleItem[] => !!items?.length),
+    );
+  }
+
   /** The day's programme, or undefined when the web site has none for it yet. */
   getSchedule(day: Day): Observable<ScheduleItem[] | undefined> {
+    const name: CopyName = `programme:${day}`;
     const stored = this.schedule.get(day);
     if (stored) {
-      return of(stored);
+      return this.live(name, of(stored));
     }
-    return forkJoin([
-      this._getSpeakersBase(),
+    const live = forkJoin([
+      this.liveSpeakers(),
       this.http.get<unknown>(`${this.wp}/prog-web?slug=${PROGRAMME_SLUGS[day]}`),
     ]).pipe(
       map(([speakers, answer]) => {
         const programme = mapProgrammePosts(answer, speakers);
         if (programme) {
           this.schedule.set(day, programme);
+          this.copies.save(name, programme);
         }
         // Without a post, another call may still have stored this day in the meantime.
         return this.schedule.get(day);
       }),
     );
+    return this.withCopy(name, live, savedSchedule);
   }
 
   getSpeakers(search?: string | null): Observable<Speaker[]> {
@@ -86,20 +148,24 @@ export class ConferenceData {
 
   getPartners(): Observable<Partner[]> {
     if (this.partners) {
-      return of(this.partners);
+      return this.live('partners', of(this.partners));
     }
-    return this.allPages(`${this.wp}/partners?per_page=100&order=asc`).pipe(
+    const live = this.allPages(`${this.wp}/partners?per_page=100&order=asc`).pipe(
       map((answer) => (this.partners = mapPartnerPosts(answer))),
+      tap((partners) => this.copies.save('partners', partners)),
     );
+    return this.withCopy('partners', live, savedPartners);
   }
 
   getStartups(): Observable<Startup[]> {
     if (this.startups) {
-      return of(this.startups);
+      return this.live('startups', of(this.startups));
     }
-    return this.allPages(`${this.wp}/village-startups?per_page=100&order=asc`).pipe(
+    const live = this.allPages(`${this.wp}/village-startups?per_page=100&order=asc`).pipe(
       map((answer) => (this.startups = mapStartupPosts(answer))),
+      tap((startups) => this.copies.save('startups', startups)),
     );
+    return this.withCopy('startups', live, savedStartups);
   }
 
   filterPeopleData<T extends PersonFields>(list: readonly T[], query?: string | null): T[] {
@@ -156,22 +222,122 @@ export class ConferenceData {
     );
   }
 
+  /**
+   * The signed-in attendee's meetings. An answer that comes after the attendee changed is
+   * dropped; a failure or an end without value first puts their saved copy on show.
+   */
   getMeetings(): Observable<Meeting[]> {
-    return this.http.get<Meeting[]>(`${this.api}/meetings/${this.edition}`);
+    return defer(() => {
+      const owner = this.attendee;
+      const afterShow = <R>(then: Observable<R>) =>
+        defer(() => {
+          const shown = this.showSavedMeetings(owner);
+          return shown ? from(shown).pipe(switchMap(() => then)) : then;
+        });
+      return this.http.get<Meeting[]>(`${this.api}/meetings/${this.edition}`).pipe(
+        filter(() => owner === this.attendee),
+        tap((meetings) => {
+          if (owner !== null && Array.isArray(meetings)) {
+            this.meetingsAnswered = true;
+            this.meetingsFromCopy = false;
+            this.copies.markLive('meetings');
+            this.copies.save('meetings', meetings, owner);
+          }
+        }),
+        catchError((error: unknown) => afterShow(throwError(() => error))),
+        (answer) => {
+          let answered = false;
+          return concat(
+            answer.pipe(tap({ next: () => (answered = true), error: () => (answered = true) })),
+            defer(() => (answered ? EMPTY : afterShow(EMPTY))),
+          );
+        },
+      );
+    });
   }
 
   updateMeeting(uuid: string, status: MeetingStatus): Observable<unknown> {
     return this.http.patch(`${this.api}/meeting/${uuid}`, JSON.stringify({ status }), TEXT_BODY);
   }
 
-  /** The stored current speakers, fetched first when needed. */
+  /** The stored current speakers, fetched first when needed, or their saved copy. */
   private _getSpeakersBase(): Observable<Speaker[]> {
+    if (this.speakers) {
+      return this.live('speakers', of(this.speakers));
+    }
+    return this.withCopy('speakers', this.liveSpeakers(), savedSpeakers);
+  }
+
+  private liveSpeakers(): Observable<Speaker[]> {
     if (this.speakers) {
       return of(this.speakers);
     }
     return this.allPages(`${this.wp}/speaker?per_page=100`).pipe(
       map((answer) => (this.speakers = mapSpeakerPosts(answer))),
+      tap((speakers) => this.copies.save('speakers', speakers)),
     );
+  }
+
+  /** A live answer: the saved copy's line goes. */
+  private live<T>(name: CopyName, answer: Observable<T>): Observable<T> {
+    return answer.pipe(tap(() => this.copies.markLive(name)));
+  }
+
+  /** The live answer, or on failure or no value the saved copy, put on show. */
+  private withCopy<T>(
+    name: CopyName,
+    live: Observable<T>,
+    revive: (value: unknown) => T | undefined,
+  ): Observable<T> {
+    const fromCopy = (copy: SavedCopy | undefined) => {
+      const value = copy && revive(copy.value);
+      if (copy && value !== undefined) {
+        this.copies.markShown(name, copy.savedAt);
+      }
+      return value;
+    };
+    return orSavedCopy(this.live(name, live), () => {
+      // At once when storage has been read, as it is soon after a start.
+      const now = this.copies.readNow(name);
+      return now === 'unread' ? this.copies.read(name).then(fromCopy) : fromCopy(now);
+    });
+  }
+
+  /** At a start or a sign-in, the attendee's saved meetings until the live answer comes. */
+  private startFromSavedMeetings(owner: string): void {
+    void this.copies.read('meetings', owner).then((copy) => this.putSavedMeetings(owner, copy));
+  }
+
+  /**
+   * After a failed fetch, the attendee's saved meetings (if any) on show with their line:
+   * at once when storage has been read, else once it is.
+   */
+  private showSavedMeetings(owner: string | null): Promise<void> | undefined {
+    if (owner === null || owner !== this.attendee || this.meetingsAnswered) {
+      return undefined;
+    }
+    const now = this.copies.readNow('meetings', owner);
+    if (now === 'unread') {
+      return this.copies
+        .read('meetings', owner)
+        .then((copy) => this.putSavedMeetings(owner, copy, true));
+    }
+    this.putSavedMeetings(owner, now, true);
+    return undefined;
+  }
+
+  private putSavedMeetings(owner: string, copy: SavedCopy | undefined, withLine = false): void {
+    const meetings = copy && savedMeetings(copy.value);
+    if (!copy || !meetings || owner !== this.attendee || this.meetingsAnswered) {
+      return;
+    }
+    if (!this.meetingsFromCopy) {
+      this.meetingsFromCopy = true;
+      this.appointments$.next(meetings);
+    }
+    if (withLine) {
+      this.copies.markShown('meetings', copy.savedAt);
+    }
   }
 
   /**

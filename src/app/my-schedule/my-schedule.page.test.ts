@@ -1,4 +1,5 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRefresher, NavController } from '@ionic/angular';
 import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
@@ -36,6 +37,7 @@ async function render({ held = [], fetch = () => EMPTY, update = () => of({}) }:
   const confData = {
     getMeetings: vi.fn(fetch),
     updateMeeting: vi.fn(update),
+    shownCopies: signal(new Map()),
     appointments$: new BehaviorSubject<Meeting[]>(held),
   };
   const complete = vi.spyOn(IonRefresher.prototype, 'complete').mockResolvedValue(undefined);

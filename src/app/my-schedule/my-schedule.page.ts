@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -12,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EMPTY, Subject, catchError, filter, finalize, take, tap } from 'rxjs';
+import { BACK_ONLINE } from '../data/back-online';
 import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/conference-data';
 import { ButtonComponent } from '../shared/button/button.component';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
@@ -20,6 +22,7 @@ import { HeaderComponent } from '../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { shownText } from '../shared/shown-text';
+import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { isPictureAddress } from '../shared/web-address';
 import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
@@ -40,6 +43,7 @@ const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(valu
     SpinnerComponent,
     ButtonComponent,
     SafeUrlPipe,
+    SavedCopyLineComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -61,6 +65,9 @@ export class MySchedulePage {
   readonly loading = signal(true);
   readonly meetingStatusTypes = MeetingStatus;
   readonly defaultAvatar = DEFAULT_AVATAR;
+  /** When the saved meetings on show were fetched, while the live answer failed. */
+  protected readonly savedAt = computed(() => this.confData.shownCopies().get('meetings'));
+  private lastFetchFailed = false;
 
   /** Messages to show as error toasts. */
   readonly error$ = new Subject<string>();
@@ -77,6 +84,14 @@ export class MySchedulePage {
       .subscribe();
 
     this.fetchMeetings().subscribe();
+
+    // Back online, a screen on its saved copy or after a failure asks once more.
+    inject(BACK_ONLINE)
+      .pipe(
+        filter(() => this.lastFetchFailed || this.savedAt() !== undefined),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.fetchMeetings().subscribe());
 
     this.confData.appointments$.pipe(takeUntilDestroyed()).subscribe((meetings) => {
       this.meetings.set(meetings);
@@ -151,12 +166,17 @@ export class MySchedulePage {
 
   /** Fetches the list and publishes it to every screen; a failure becomes a toast. */
   private fetchMeetings() {
+    let answered = false;
     return this.confData.getMeetings().pipe(
       take(1),
       filter(isMeetingList),
       tap({
-        next: (meetings) => this.confData.appointments$.next(meetings),
+        next: (meetings) => {
+          answered = true;
+          this.confData.appointments$.next(meetings);
+        },
         error: () => this.error$.next(MEETING_ERROR),
+        finalize: () => (this.lastFetchFailed = !answered),
       }),
       // The failure has become a toast; nothing else is to be done with it.
       catchError(() => EMPTY),

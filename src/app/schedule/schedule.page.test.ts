@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { LOCALE_ID } from '@angular/core';
+import { LOCALE_ID, signal } from '@angular/core';
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonContent, IonRefresher, NavController } from '@ionic/angular';
@@ -37,6 +37,8 @@ async function render(
       meetingAnswers.push(answer);
       return answer;
     }),
+    getSavedSchedule: vi.fn(() => EMPTY),
+    shownCopies: signal(new Map()),
     appointments$: new BehaviorSubject<Meeting[]>([]),
   };
   const store = { token$: new BehaviorSubject<string | null>(options.token ?? null) };

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   LOCALE_ID,
+  computed,
   inject,
   signal,
   viewChild,
@@ -13,9 +14,10 @@ import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { EMPTY, Subject, catchError, filter, map, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Subject, catchError, filter, map, merge, switchMap, take, tap } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { FirstScreenShown } from '../shared/first-screen-shown';
+import { BACK_ONLINE } from '../data/back-online';
 import {
   ConferenceData,
   type Day,
@@ -28,6 +30,7 @@ import { HeaderComponent } from '../shared/header/header.component';
 import { IconComponent } from '../shared/icon/icon.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
+import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { isPictureAddress } from '../shared/web-address';
 import { WebHtmlDirective } from '../shared/web-html.directive';
@@ -52,6 +55,7 @@ export const SCROLL_TO_TOP_DURATION = 500;
     SpinnerComponent,
     SafeUrlPipe,
     WebHtmlDirective,
+    SavedCopyLineComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -63,6 +67,7 @@ export class SchedulePage implements AfterViewInit {
   private readonly loggedUserData = inject(LoggedUserData);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly backOnline$ = inject(BACK_ONLINE);
 
   private readonly content = viewChild.required(IonContent);
   // Read through its template name: a reference to its class would load it at once.
@@ -73,6 +78,10 @@ export class SchedulePage implements AfterViewInit {
   readonly items = signal<readonly ScheduleItem[]>([]);
   readonly nbWaitingMeetings = signal(0);
   readonly defaultAvatar = DEFAULT_AVATAR;
+  /** When the day's saved copy on show was fetched, while its live answer failed. */
+  protected readonly savedAt = computed(() =>
+    this.confData.shownCopies().get(`programme:${this.selectedDay()}`),
+  );
 
   private readonly scheduleRequests = new Subject<Day>();
   private refreshing = false;
@@ -81,19 +90,35 @@ export class SchedulePage implements AfterViewInit {
     // Latest call wins: an older day's answer that comes late is dropped.
     this.scheduleRequests
       .pipe(
-        switchMap((day) =>
-          this.confData.getSchedule(day).pipe(
+        switchMap((day) => {
+          let answered = false;
+          const live = this.confData.getSchedule(day).pipe(
             take(1),
             map((items) => items ?? []),
-            tap((items) => this.items.set(items)),
+            tap(() => (answered = true)),
             catchError(() => EMPTY),
+          );
+          // Until the live answer comes, an empty screen shows the day's saved copy.
+          const saved = this.confData
+            .getSavedSchedule(day)
+            .pipe(filter(() => !answered && this.items().length === 0));
+          return merge(saved, live).pipe(
+            tap((items) => this.items.set(items)),
             // Not reached when a newer call replaces this one: that call ends the refresh.
             tap({ complete: () => this.completeRefresh() }),
-          ),
-        ),
+          );
+        }),
         takeUntilDestroyed(),
       )
       .subscribe();
+
+    // Back online, a day on its spinner or its saved copy asks once more.
+    this.backOnline$
+      .pipe(
+        filter(() => this.items().length === 0 || this.savedAt() !== undefined),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.scheduleRequests.next(this.selectedDay()));
   }
 
   ngAfterViewInit(): void {
@@ -119,7 +144,15 @@ export class SchedulePage implements AfterViewInit {
   }
 
   getMeetings(): void {
-    this.loggedUserData.token$
+    const meetingsOnShow = () => this.confData.shownCopies().has('meetings');
+    merge(
+      this.loggedUserData.token$,
+      // Back online, the banner counted from saved meetings asks once more.
+      this.backOnline$.pipe(
+        filter(meetingsOnShow),
+        map(() => this.loggedUserData.token$.value),
+      ),
+    )
       .pipe(
         filter((token) => !!token),
         switchMap(() =>

@@ -4,6 +4,7 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConferenceData } from '../../app/data/conference-data';
 import { TEST_ENVIRONMENT, provideTestEnvironment } from '../environment';
+import { FakeStore, provideFakeStorage } from '../fakes/storage.fake';
 
 const { apiUrl, wpApiUrl } = TEST_ENVIRONMENT;
 
@@ -23,9 +24,19 @@ export const FEED_URLS = {
  */
 export function setUpConferenceData(
   providers: (Provider | EnvironmentProviders)[] = [provideHttpClient()],
+  storage = new FakeStore(),
 ) {
   TestBed.configureTestingModule({
-    providers: [...providers, provideHttpClientTesting(), provideTestEnvironment()],
+    providers: [
+      ...providers,
+      provideHttpClientTesting(),
+      provideTestEnvironment(),
+      provideFakeStorage(storage),
+    ],
   });
-  return { data: TestBed.inject(ConferenceData), http: TestBed.inject(HttpTestingController) };
+  return {
+    data: TestBed.inject(ConferenceData),
+    http: TestBed.inject(HttpTestingController),
+    storage,
+  };
 }

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { PROTECTED_STORE, type ProtectedStore } from '../../app/auth/logged-user-data';
+import { KEY_VALUE_STORE, ionicKeyValueStore } from '../../app/storage/key-value-store';
 
 type Operation = 'create' | 'get' | 'set' | 'remove' | 'clear';
 
@@ -34,9 +34,9 @@ export class FakeStore implements ProtectedStore {
     return this.calls.filter((call) => !/^(create|get)\b/.test(call));
   }
 
-  async create(): Promise<this> {
+  async create(): Promise<never> {
     this.record('create');
-    return this;
+    return this as never;
   }
 
   async get(key: string): Promise<unknown> {
@@ -68,10 +68,11 @@ export class FakeStore implements ProtectedStore {
   }
 }
 
-/** Ionic Storage (the key-value store) and the protected store, both fakes. */
-export function provideFakeStorage(keyValue: FakeStore, protectedStore: FakeStore): Provider[] {
+/** The key-value store (through the app's own opening of it) and the protected store, both fakes. */
+export function provideFakeStorage(keyValue: FakeStore, protectedStore?: FakeStore): Provider[] {
   return [
-    { provide: Storage, useValue: keyValue },
+    { provide: KEY_VALUE_STORE, useFactory: () => ionicKeyValueStore(keyValue) },
+    ...(protectedStore ? [{ provide: PROTECTED_STORE, useValue: protectedStore }] : []),
     { provide: PROTECTED_STORE, useValue: protectedStore },
   ];
 }

@@ -1,11 +1,20 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, filter, map, merge, retry } from 'rxjs';
+import { BACK_ONLINE } from '../../data/back-online';
 import { ConferenceData, type Speaker } from '../../data/conference-data';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { SavedCopyLineComponent } from '../../shared/saved-copy-line/saved-copy-line.component';
 import { PeopleListComponent } from '../../shared/people-list/people-list.component';
 import { SearchBandComponent } from '../../shared/search-band/search-band.component';
 import { searchChain, showsPeople } from '../../shared/search-band/search-chain';
@@ -18,6 +27,7 @@ import { SpinnerComponent } from '../../shared/spinner/spinner.component';
     HeaderComponent,
     IonContent,
     PeopleListComponent,
+    SavedCopyLineComponent,
     SearchBandComponent,
     SpinnerComponent,
   ],
@@ -26,6 +36,7 @@ import { SpinnerComponent } from '../../shared/spinner/spinner.component';
   template: `
     <cvn-header>Intervenants</cvn-header>
     <cvn-search-band look="primary" (searchTextChanged)="onSearchTextChanged($event)" />
+    <cvn-saved-copy-line [savedAt]="savedAt()" />
     <ion-content [scrollY]="false">
       @let speakers = speakers$ | async;
       @if (showsPeople({ list: speakers ?? [], noElements: noElements() })) {
@@ -55,17 +66,27 @@ export class SpeakerListPage {
   readonly noElements = signal(false);
 
   protected readonly showsPeople = showsPeople;
+  protected readonly savedAt = computed(() => this.confData.shownCopies().get('speakers'));
 
   constructor() {
-    searchChain(this.search$, (text) => this.confData.getSpeakers(text))
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe({
-        next: ({ list, noElements }) => {
-          this.noElements.set(noElements);
-          this.speakers$.next(list);
-        },
-        // A failed fetch ends the search for the life of the screen; nothing is shown.
-        error: () => undefined,
+    const backOnline$ = inject(BACK_ONLINE);
+    // Back online, a screen showing the saved copy asks again for the current search.
+    const searches$ = merge(
+      this.search$,
+      backOnline$.pipe(
+        filter(() => this.savedAt() !== undefined),
+        map(() => this.search$.value),
+      ),
+    );
+    searchChain(searches$, (text) => this.confData.getSpeakers(text))
+      .pipe(
+        // A failed fetch ends the search until the connection comes back; nothing is shown.
+        retry({ delay: () => backOnline$ }),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(({ list, noElements }) => {
+        this.noElements.set(noElements);
+        this.speakers$.next(list);
       });
   }
 

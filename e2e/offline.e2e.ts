@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import { navigateInApp, screenTitle } from './support/app';
+import { expect, test } from './support/fixtures';
+import { stack } from './support/stack';
+import {
+  OTHER_VISIBLE,
+  VISIBLE,
+  emailField,
+  signInButton,
+  signInThroughScreen,
+} from './support/signed-in';
+
+const SAVED_LINE = /^Hors connexion · mis à jour \p{L}+ à \d\d:\d\d$/u;
+const savedLine = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) cvn-saved-copy-line .line');
+const meetingCards = (page: Page) => page.locator('cvn-my-schedule .meeting');
+const banner = (page: Page) => page.locator('cvn-schedule .banner');
+const errorToast = (page: Page) => page.locator('ion-toast.error');
+
+/** An entry of the app's key-value store (Ionic Storage on IndexedDB); `put` writes it first. */
+function storedEntry(page: Page, key: string, put?: string) {
+  return page.evaluate(
+    ([entry, value]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open('_ionicstorage');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const mode = value === undefined ? 'readonly' : 'readwrite';
+          const store = db.transaction('_ionickv', mode).objectStore('_ionickv');
+          const request = value === undefined ? store.get(entry) : store.put(value, entry);
+          request.onsuccess = () => {
+            db.close();
+            resolve(value === undefined ? (request.result ?? undefined) : value);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    [key, put] as const,
+  );
+}
+
+const backOnline = (page: Page) => page.evaluate(() => dispatchEvent(new Event('online')));
+
+/** The feeds and the meeting list answer 500 until the faults are cleared. */
+async function cutFeeds(): Promise<void> {
+  await stack.fault({ method: 'GET', path: '/wp-json/*', status: 500 });
+  await stack.fault({ method: 'GET', path: '/api/meetings/:edition', status: 500 });
+}
+
+interface Screen {
+  name: string;
+  address: string;
+  copy: string;
+  title: string;
+  content: (page: Page) => ReturnType<Page['locator']>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'the programme',
+    address: '/schedule',
+    copy: 'savedCopy:programme:thursday',
+    title: 'Programme',
+    content: (page) => page.locator('cvn-schedule .item'),
+  },
+  {
+    name: 'Ma journée',
+    address: '/my-schedule',
+    copy: 'savedCopy:meetings',
+    title: 'Ma journée',
+    content: meetingCards,
+  },
+  {
+    name: 'the speakers',
+    address: '/speakers/list',
+    copy: 'savedCopy:speakers',
+    title: 'Intervenants',
+    content: (page) => page.locator('cvn-speaker-list .row'),
+  },
+  {
+    name: 'the partners',
+    address: '/partners',
+    copy: 'savedCopy:partners',
+    title: 'Partenaires',
+    content: (page) => page.locator('cvn-partners .box'),
+  },
+  {
+    name: 'the startups',
+    address: '/startups',
+    copy: 'savedCopy:startups',
+    title: 'Village startup',
+    content: (page) => page.locator('cvn-startups .box'),
+  },
+];
+
+test.describe('the last good copy at the venue', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}, seen once, shows its copy offline, then the live answer back online`, async ({
+      page,
+    }) => {
+      await signInThroughScreen(page, VISIBLE);
+      await page.goto(screen.address);
+      await expect(screen.content(page).first()).toBeVisible();
+      await expect.poll(() => storedEntry(page, screen.copy)).toBeDefined();
+      const liveCount = await screen.content(page).count();
+
+      await cutFeeds();
+      await page.goto(screen.address);
+      await expect(screenTitle(page)).toHaveText(screen.title);
+      await expect(screen.content(page)).toHaveCount(liveCount);
+      await expect(savedLine(page)).toHaveText(SAVED_LINE);
+      if (screen.address === '/my-schedule') {
+        await expect(errorToast(page)).toBeVisible();
+      }
+
+      await stack.clearFaults();
+      await stack.clearRequests();
+      await backOnline(page);
+      await expect(savedLine(page)).toHaveCount(0);
+      await expect(screen.content(page)).toHaveCount(liveCount);
+      expect((await stack.requests()).length).toBeGreaterThan(0);
+    });
+  }
+
+  test('a screen left on its spinner fetches by itself once back online', async ({ page }) => {
+    await cutFeeds();
+    await page.goto('/partners');
+    await expect(page.locator('cvn-partners cvn-spinner')).toBeVisible();
+    await expect(savedLine(page)).toHaveCount(0);
+    await stack.clearFaults();
+    await backOnline(page);
+    await expect(page.locator('cvn-partners .box').first()).toBeVisible();
+  });
+
+  test('a corrupt stored copy is ignored: the spinner offline, the live answer online', async ({
+    page,
+  }) => {
+    await page.goto('/partners');
+    await expect(page.locator('cvn-partners .box').first()).toBeVisible();
+    await expect.poll(() => storedEntry(page, 'savedCopy:partners')).toBeDefined();
+    await storedEntry(page, 'savedCopy:partners', '{"edition":2022,"savedAt":1,"value":[{"desc":');
+    await storedEntry(
+      page,
+      'savedCopy:programme:thursday',
+      '{"edition":2022,"savedAt":1,"value":"?"}',
+    );
+
+    await cutFeeds();
+    await page.goto('/partners');
+    await expect(page.locator('cvn-partners cvn-spinner')).toBeVisible();
+    await expect(savedLine(page)).toHaveCount(0);
+    await navigateInApp(page, '/schedule');
+    await expect(page.locator('cvn-schedule cvn-spinner')).toBeVisible();
+    await expect(savedLine(page)).toHaveCount(0);
+
+    await stack.clearFaults();
+    await page.goto('/partners');
+    await expect(page.locator('cvn-partners .box').first()).toBeVisible();
+  });
+
+  test('after a sign-out, a new start offline shows no meetings, even to the same attendee', async ({
+    page,
+  }) => {
+    await signInThroughScreen(page, VISIBLE);
+    await page.goto('/my-schedule');
+    await expect(meetingCards(page).first()).toBeVisible();
+    await expect.poll(() => storedEntry(page, 'savedCopy:meetings')).toBeDefined();
+
+    // The backend refuses the token: the next meeting call signs the attendee out.
+    await stack.revokeTokens();
+    await navigateInApp(page, '/schedule');
+    await navigateInApp(page, '/my-schedule');
+    await expect(page).toHaveURL(/\/auth\/login/);
+    await expect.poll(() => storedEntry(page, 'savedCopy:meetings')).toBeUndefined();
+
+    await cutFeeds();
+    await page.goto('/schedule');
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expect(banner(page)).toHaveCount(0);
+    await signInThroughScreen(page, VISIBLE, 'my-schedule');
+    await expect(errorToast(page)).toBeVisible();
+    await expect(meetingCards(page)).toHaveCount(0);
+    await expect(savedLine(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a sign-out leaves nothing of the attendee behind', () => {
+  test('the next attendee on the same page, with slow meetings, sees none of the first one’s', async ({
+    page,
+  }) => {
+    await signInThroughScreen(page, VISIBLE);
+    await expect(banner(page)).toHaveText('2 Rendez-vous en attente');
+    await banner(page).click();
+    await expect(meetingCards(page).first()).toBeVisible();
+    const firstTitles = await meetingCards(page).locator('.title').allTextContents();
+
+    // The backend refuses the token: the meeting call of "Ma journée" signs the attendee out.
+    await stack.revokeTokens();
+    await navigateInApp(page, '/schedule');
+    await navigateInApp(page, '/my-schedule');
+    await expect(page).toHaveURL(/\/auth\/login\?redirect=my-schedule$/);
+    await navigateInApp(page, '/schedule');
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expect(banner(page)).toHaveCount(0);
+    await navigateInApp(page, '/auth/login?redirect=my-schedule');
+
+    await stack.fault({ method: 'GET', path: '/api/meetings/:edition', delayMs: 4_000 });
+    // The sign-in screen on top (the earlier one stays in the kit's page stack).
+    await emailField(page).last().fill(OTHER_VISIBLE);
+    await signInButton(page).last().click();
+    await expect(page).toHaveURL(/\/my-schedule$/);
+    // While the second attendee's meetings are on their way.
+    const started = Date.now();
+    while (Date.now() - started < 2_500) {
+      const titles = await meetingCards(page).locator('.title').allTextContents();
+      expect(titles.filter((title) => firstTitles.includes(title))).toEqual([]);
+      await page.waitForTimeout(100);
+    }
+    await navigateInApp(page, '/schedule');
+    await expect(banner(page)).toHaveCount(0);
+    // Then theirs come.
+    await navigateInApp(page, '/my-schedule');
+    await expect(meetingCards(page).first()).toBeVisible({ timeout: 10_000 });
+    const secondTitles = await meetingCards(page).locator('.title').allTextContents();
+    expect(secondTitles.filter((title) => firstTitles.includes(title))).toEqual([]);
+  });
+});

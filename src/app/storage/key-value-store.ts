@@ -1,0 +1,34 @@
+import { InjectionToken } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+
+/**
+ * The app's ordinary key-value store on the phone (not the protected credential store):
+ * JSON values under text keys. Every call fails when the store could not be opened.
+ */
+export interface KeyValueStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
+  providedIn: 'root',
+  // IndexedDB in a browser and in the web view: the one place that opens it.
+  factory: () => ionicKeyValueStore(new Storage()),
+});
+
+/** Ionic Storage, opened once for every reader and writer of the run. */
+export function ionicKeyValueStore(storage: Pick<Storage, 'create' | 'get' | 'set' | 'remove'>) {
+  const opened = Promise.resolve().then(() => storage.create());
+  // The failure reaches each caller; it is not left unhandled when no call comes.
+  opened.catch(() => undefined);
+  const store: KeyValueStore = {
+    get: (key) => opened.then(() => storage.get(key) as Promise<unknown>),
+    set: (key, value) => opened.then(() => storage.set(key, value)).then(() => undefined),
+    remove: (key) => opened.then(() => storage.remove(key)).then(() => undefined),
+  };
+  return store;
+}
+
+/** The entry of the saved meetings: the signed-in attendee's own data, cleared with the sign-in. */
+export const SAVED_MEETINGS_KEY = 'savedCopy:meetings';
