@@ -6,7 +6,7 @@ import {
   kindOf,
   summarise,
   tallyBytes,
-} from './bench-figures.mjs';
+} from './figures.mjs';
 
 describe('summarise', () => {
   it.each([
