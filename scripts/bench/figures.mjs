@@ -75,7 +75,7 @@ export function feedsFetchedTwice(urls, feedPrefix) {
 }
 
 /** The phone profile's cold start to the first card, just above what it measures today. */
-export const PHONE_FIRST_CARD_MS = 5000;
+export const PHONE_FIRST_CARD_MS = 3500;
 /** No task before the first card longer than this on the phone profile. */
 export const LONG_TASK_TARGET_MS = 50;
 

@@ -8,6 +8,7 @@
 //   options: --runs N, --lighthouse-runs N, --profile web|phone, --no-build,
 //            --port P (the app; the stack takes P + 1 and its front P + 2)
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../chromium.mjs';
@@ -235,6 +236,8 @@ async function main() {
     runs: options.runs,
     lighthouseRuns: options.lighthouseRuns,
     profiles: Object.fromEntries(options.profiles.map((name) => [name, PROFILES[name]])),
+    // Timings depend on what else the machine runs: its load at the start and at the end.
+    machine: { cores: availableParallelism(), loadAtStart: loadavg() },
   };
   if (options.profiles.includes('web')) {
     results = { ...results, ...(await webProfile(benchOf(PROFILES.web), useStack)) };
@@ -246,6 +249,7 @@ async function main() {
   results.buildWarnings = buildOutput.split('\n').filter((line) => /WARNING|budget/i.test(line));
   results.checks = checkTargets(results, { smoke: options.smoke });
   results.seconds = Math.round((Date.now() - started) / 1000);
+  results.machine.loadAtEnd = loadavg();
 
   mkdirSync(outDir, { recursive: true });
   const stampName = results.date.replace(/[:.]/g, '-');

@@ -38,7 +38,7 @@ function workTable(columns) {
     row('  their sum', 'longTotal'),
     row('  their blocking time (beyond 50 ms each)', 'blocking'),
     row('script parse and compile', 'parseCompile'),
-    row('  and parse off the main thread', 'parseOffMainThread'),
+    row('  streamed parse off the main thread (wall time)', 'parseOffMainThread'),
     row('script run', 'run'),
     row('style and layout', 'styleLayout'),
     row('paint', 'paint'),
@@ -64,7 +64,9 @@ export function print(results) {
   const lines = [];
   lines.push(
     `\nCVN benchmark${results.smoke ? ' (smoke: one run, no Lighthouse)' : ''}; ` +
-      `median (min–max) of ${results.runs} run(s)`,
+      `median (min–max) of ${results.runs} run(s); machine load ` +
+      `${results.machine.loadAtStart[0].toFixed(1)} → ${results.machine.loadAtEnd[0].toFixed(1)} ` +
+      `on ${results.machine.cores} cores`,
   );
   if (results.coldStart) printWeb(results, lines);
   if (results.phone) printPhone(results, lines);
