@@ -4,9 +4,9 @@
 //   node scripts/bench/cpu-profile.mjs [--runs N]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
 import { ROOT } from '../ensure-deps.mjs';
@@ -52,7 +52,9 @@ const mapOf = (url) => {
   if (!maps.has(url)) {
     maps.set(
       url,
-      existsSync(`${file}.map`) ? new TraceMap(readFileSync(`${file}.map`, 'utf8')) : null,
+      existsSync(`${file}.map`)
+        ? new SourceMap(JSON.parse(readFileSync(`${file}.map`, 'utf8')))
+        : null,
     );
   }
   return maps.get(url);
@@ -60,6 +62,20 @@ const mapOf = (url) => {
 
 const byFile = new Map();
 const byFunction = new Map();
+const byArea = new Map();
+// The room of the house (or the library) a source file belongs to.
+const areaOf = (file) =>
+  file.startsWith('../src/app/')
+    ? file.split('/').slice(0, 4).join('/')
+    : file.startsWith('node_modules/')
+      ? file
+          .split('/')
+          .slice(0, file.startsWith('node_modules/@') ? 3 : 2)
+          .join('/')
+      : file;
+// Angular's HTML sanitizer, run for each [innerHTML] binding.
+const SANITIZER =
+  /getInertBodyElement|_sanitizeHtml|sanitizeChildren|tagSet|encodeEntities|startElement|endElement|sanitizeHtml|isDOMParserAvailable|ɵɵsanitizeHtml|_sanitizeUrl|chars|checkClobberedElement/;
 let total = 0;
 for (let run = 0; run < RUNS; run += 1) {
   const phone = await openPhone({ browser, profile: PROFILES.phone, front, consoleProblems: [] });
@@ -89,17 +105,20 @@ for (let run = 0; run < RUNS; run += 1) {
     let name = callFrame.functionName || '(anonymous)';
     const map = callFrame.url.startsWith('http') ? mapOf(callFrame.url) : null;
     if (map) {
-      const original = originalPositionFor(map, {
-        line: callFrame.lineNumber + 1,
-        column: callFrame.columnNumber,
-      });
-      if (original.source) {
-        file = original.source.replace(/^.*node_modules\//, 'node_modules/');
-        name = `${original.name ?? name} @${original.line}`;
+      // Both counted from 0 in the profile and in the map.
+      const original = map.findEntry(callFrame.lineNumber, callFrame.columnNumber);
+      if (original.originalSource) {
+        file = original.originalSource.replace(/^.*node_modules\//, 'node_modules/');
+        name = `${original.name ?? name} @${original.originalLine + 1}`;
       }
     }
     total += time;
     byFile.set(file, (byFile.get(file) ?? 0) + time);
+    const area =
+      SANITIZER.test(name) && file.includes('@angular/core')
+        ? 'Angular HTML sanitizer'
+        : areaOf(file);
+    byArea.set(area, (byArea.get(area) ?? 0) + time);
     const key = `${file} ${name}`;
     byFunction.set(key, (byFunction.get(key) ?? 0) + time);
   }
@@ -112,7 +131,7 @@ const top = (map, count) =>
     .slice(0, count)
     .map(([key, time]) => `${(time / 1000 / RUNS).toFixed(1).padStart(8)} ms  ${key}`)
     .join('\n');
-const report = `Sampled self time before the first card, phone profile, mean of ${RUNS} runs (total ${(total / 1000 / RUNS).toFixed(0)} ms)\n\nBy source file\n${top(byFile, 60)}\n\nBy function\n${top(byFunction, 80)}\n`;
+const report = `Sampled self time before the first card, phone profile, mean of ${RUNS} runs (total ${(total / 1000 / RUNS).toFixed(0)} ms)\n\nBy area\n${top(byArea, 40)}\n\nBy source file\n${top(byFile, 80)}\n\nBy function\n${top(byFunction, 80)}\n`;
 mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
 writeFileSync(join(ROOT, 'bench-results', 'cpu-profile.txt'), report);
 console.log(report);
