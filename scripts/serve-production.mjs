@@ -2,11 +2,11 @@
 // with the headers of its `_headers` file, as a static web host would. The browser tests check
 // that it runs under its content security policy.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { localStackSettings } from './settings.mjs';
 import { ROOT } from './ensure-deps.mjs';
+import { createStaticServer } from './static-server.mjs';
 
 const argument = (name) => process.argv[process.argv.indexOf(name) + 1];
 const port = Number(argument('--port'));
@@ -41,28 +41,6 @@ const headers = Object.fromEntries(
     }),
 );
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(outDir, path));
-  if (!file.startsWith(outDir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = join(outDir, 'index.html');
-  }
-  response.writeHead(200, {
-    ...headers,
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
-  });
-  createReadStream(file).pipe(response);
-}).listen(port, '127.0.0.1', () => console.log(`production app on http://127.0.0.1:${port}`));
+createStaticServer(outDir, { headers }).listen(port, '127.0.0.1', () =>
+  console.log(`production app on http://127.0.0.1:${port}`),
+);

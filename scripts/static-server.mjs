@@ -1,8 +1,10 @@
 // Serves a built app as a phone's web view loads it: its files, and index.html for
-// every other path (the router's addresses).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// every other path (the router's addresses). The browser tests' servers and the benchmark's
+// app server are all this one.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,7 +17,9 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.map', '.txt']);
 
 /** The file path an address asks for, or undefined when the address is malformed. */
 function pathOf(address) {
@@ -26,8 +30,20 @@ function pathOf(address) {
   }
 }
 
-/** An HTTP server of the files under `folder`; never leaves it, never fails on an address. */
-export function createStaticServer(folder) {
+/**
+ * An HTTP server of the files under `folder`; never leaves it, never fails on an address.
+ * @param {string} folder
+ * @param {object} [options]
+ * @param {Record<string, string>} [options.headers] sent with every file (a host's `_headers`)
+ * @param {string} [options.cacheControl] the `cache-control` of every file
+ * @param {boolean} [options.gzip] compress text files when the browser accepts it, as a
+ *   production host does (compressed once, then kept in memory)
+ */
+export function createStaticServer(
+  folder,
+  { headers = {}, cacheControl = 'no-store', gzip = false } = {},
+) {
+  const compressed = new Map();
   return createServer((request, response) => {
     const path = pathOf(request.url);
     if (path === undefined) {
@@ -39,10 +55,31 @@ export function createStaticServer(folder) {
     if (!file.startsWith(folder + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(folder, 'index.html');
     }
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
+    const type = extname(file);
+    const head = {
+      ...headers,
+      'content-type': TYPES[type] ?? 'application/octet-stream',
+      'cache-control': cacheControl,
+    };
+    if (
+      gzip &&
+      COMPRESSIBLE.has(type) &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+    ) {
+      if (!compressed.has(file)) {
+        compressed.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      }
+      const body = compressed.get(file);
+      response.writeHead(200, {
+        ...head,
+        'content-length': body.length,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+      });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, { ...head, 'content-length': statSync(file).size });
     createReadStream(file).pipe(response);
   });
 }

@@ -1,11 +1,34 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStaticServer } from './static-server.mjs';
 
 let base = '';
 let server;
+let hostBase = '';
+let host;
+
+const listening = (httpServer) =>
+  new Promise((resolve) =>
+    httpServer.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${httpServer.address().port}`),
+    ),
+  );
+
+/** The raw answer, without fetch's own decoding of compressed bodies. */
+const raw = (address, headers) =>
+  new Promise((resolve, reject) => {
+    request(address, { headers }, (answer) => {
+      const chunks = [];
+      answer.on('data', (chunk) => chunks.push(chunk));
+      answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
 
 beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'cvn-static-'));
@@ -14,12 +37,18 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>CVN</title>');
   writeFileSync(join(folder, 'main.js'), 'export {};');
   writeFileSync(join(root, 'secret.txt'), 'outside');
+  writeFileSync(join(folder, 'assets', 'logo.png'), 'png');
   server = createStaticServer(folder);
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${server.address().port}`;
+  base = await listening(server);
+  host = createStaticServer(folder, {
+    headers: { 'content-security-policy': "default-src 'self'" },
+    cacheControl: 'no-cache',
+    gzip: true,
+  });
+  hostBase = await listening(host);
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => Promise.all([server, host].map((s) => new Promise((resolve) => s.close(resolve)))));
 
 describe('the e2e app server', () => {
   it.each([
@@ -39,5 +68,20 @@ describe('the e2e app server', () => {
   it('keeps serving after a malformed address', async () => {
     await fetch(`${base}/%`);
     expect((await fetch(`${base}/main.js`)).status).toBe(200);
+  });
+});
+
+describe('the production-like app server', () => {
+  it.each([
+    ['/main.js', 'gzip', 'gzip', 'export {};'],
+    ['/main.js', 'identity', undefined, 'export {};'],
+    ['/assets/logo.png', 'gzip', undefined, 'png'],
+  ])('%s asked with %s comes with encoding %s', async (path, accepted, encoding, body) => {
+    const answer = await raw(`${hostBase}${path}`, { 'accept-encoding': accepted });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-security-policy']).toBe("default-src 'self'");
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect((encoding ? gunzipSync(answer.body) : answer.body).toString()).toBe(body);
   });
 });

@@ -19,7 +19,7 @@ const steps = [
   ['stack and script tests', ['npx', 'vitest', 'run', '--config', 'vitest.node.config.ts']],
   ['production build', ['node', 'scripts/build.mjs'], BUILD_CHECK_SETTINGS],
   ['browser tests', ['npx', 'playwright', 'test']],
-  ['benchmark smoke run', ['node', 'scripts/bench.mjs', '--smoke']],
+  ['benchmark smoke run', ['node', 'scripts/bench/main.mjs', '--smoke']],
 ];
 
 ensureDeps();

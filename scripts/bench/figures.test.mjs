@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   NOT_BUILT,
+  PHONE_FIRST_CARD_MS,
   checkTargets,
   feedsFetchedTwice,
   kindOf,
   summarise,
+  summariseWork,
   tallyBytes,
-} from './bench-figures.mjs';
+} from './figures.mjs';
 
 describe('summarise', () => {
   it.each([
@@ -96,5 +98,71 @@ describe('checkTargets', () => {
     expect(judged['Lighthouse mobile performance on /schedule']).toBeUndefined();
     expect(judged['attendee list first rows, 5,000 / 50']).toBeUndefined();
     expect(judged['attendee list rows in the page, 5,000 vs 50']).toBe(false);
+  });
+});
+
+describe('summariseWork', () => {
+  const work = (longest, run) => ({
+    tasks: 10,
+    busy: 300,
+    longest,
+    long: { count: longest > 50 ? 1 : 0, total: longest > 50 ? longest : 0, blocking: 0 },
+    groups: {
+      parseCompile: 1,
+      run,
+      garbageCollection: 0,
+      styleLayout: 0,
+      paint: 0,
+      parseHtml: 2,
+      other: 3,
+    },
+    parseOffMainThread: 4,
+  });
+
+  it('gives the spread over the runs that have figures', () => {
+    const summary = summariseWork([work(120, 90), undefined, work(40, 70), work(60, 80)]);
+    expect(summary.longest).toEqual({ median: 60, min: 40, max: 120, runs: 3 });
+    expect(summary.longCount.median).toBe(1);
+    expect(summary.run.median).toBe(80);
+    expect(summary.other.median).toBe(5);
+  });
+
+  it('has no summary without figures', () => {
+    expect(summariseWork([undefined])).toBeUndefined();
+  });
+});
+
+describe('checkTargets on the phone profile', () => {
+  const phone = (card, longest) => ({
+    phone: {
+      coldStart: {
+        card: { median: card, min: card, max: card, runs: 1 },
+        work: { longest: { median: longest, min: longest, max: longest, runs: 1 } },
+      },
+    },
+  });
+  const judged = (results, smoke) =>
+    checkTargets(results, { smoke })
+      .filter((check) => check.name.startsWith('phone:'))
+      .map((check) => check.met);
+
+  it.each([
+    ['both met', phone(PHONE_FIRST_CARD_MS, 50), false, [true, true]],
+    ['a late card and a long task', phone(PHONE_FIRST_CARD_MS + 1, 51), false, [false, false]],
+    [
+      'a smoke run judges neither',
+      phone(PHONE_FIRST_CARD_MS + 1, 400),
+      true,
+      [undefined, undefined],
+    ],
+    [
+      'a card not built',
+      { phone: { coldStart: { card: NOT_BUILT } } },
+      false,
+      [undefined, undefined],
+    ],
+    ['no phone profile in the run', {}, false, [undefined, undefined]],
+  ])('%s', (_, results, smoke, expected) => {
+    expect(judged(results, smoke)).toEqual(expected);
   });
 });

@@ -74,6 +74,35 @@ export function feedsFetchedTwice(urls, feedPrefix) {
   return [...counts].filter(([, count]) => count > 1).map(([feed, count]) => ({ feed, count }));
 }
 
+/** The phone profile's cold start to the first card, just above what it measures today. */
+export const PHONE_FIRST_CARD_MS = 3500;
+/** No task before the first card longer than this on the phone profile. */
+export const LONG_TASK_TARGET_MS = 50;
+
+/**
+ * The main thread's figures over runs (see `mainThreadWork`); undefined without any.
+ */
+export function summariseWork(works) {
+  const present = works.filter(Boolean);
+  if (!present.length) return undefined;
+  const pick = (read) => summarise(present.map(read));
+  return {
+    tasks: pick((w) => w.tasks),
+    busy: pick((w) => w.busy),
+    longest: pick((w) => w.longest),
+    longCount: pick((w) => w.long.count),
+    longTotal: pick((w) => w.long.total),
+    blocking: pick((w) => w.long.blocking),
+    parseCompile: pick((w) => w.groups.parseCompile),
+    parseOffMainThread: pick((w) => w.parseOffMainThread),
+    run: pick((w) => w.groups.run),
+    styleLayout: pick((w) => w.groups.styleLayout),
+    paint: pick((w) => w.groups.paint),
+    garbageCollection: pick((w) => w.groups.garbageCollection),
+    other: pick((w) => w.groups.other + w.groups.parseHtml),
+  };
+}
+
 /**
  * The targets of the benchmark against its results.
  * Each check: { name, target, value, met } with met true, false, or undefined
@@ -81,7 +110,8 @@ export function feedsFetchedTwice(urls, feedPrefix) {
  */
 export function checkTargets(results, { smoke }) {
   const checks = [];
-  const add = (name, target, value, met) => checks.push({ name, target, value, met });
+  const add = (name, target, value, met, unit) =>
+    checks.push({ name, target, value, met, ...(unit ? { unit } : {}) });
 
   const js = results.coldStart?.bytesBeforeCard?.script?.bytes;
   add(
@@ -132,6 +162,25 @@ export function checkTargets(results, { smoke }) {
     'same',
     rows,
     rows === undefined ? undefined : rows === 1,
+  );
+
+  // The phone profile's timings are judged on the full run's medians only.
+  const phoneCold = results.phone?.coldStart;
+  const card = typeof phoneCold?.card === 'object' ? phoneCold.card.median : undefined;
+  add(
+    'phone: first programme card painted',
+    `≤ ${PHONE_FIRST_CARD_MS} ms`,
+    card,
+    smoke || card === undefined ? undefined : card <= PHONE_FIRST_CARD_MS,
+    'ms',
+  );
+  const longest = phoneCold?.work?.longest?.median;
+  add(
+    'phone: longest task before the first card',
+    `≤ ${LONG_TASK_TARGET_MS} ms`,
+    longest,
+    smoke || longest === undefined ? undefined : longest <= LONG_TASK_TARGET_MS,
+    'ms',
   );
   return checks;
 }

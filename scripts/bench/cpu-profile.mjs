@@ -1,0 +1,141 @@
+// Where the main thread's time goes before the first programme card, by source file and
+// function: a source-mapped build, the phone profile, the browser's sampling profiler.
+//
+//   node scripts/bench/cpu-profile.mjs [--runs N]
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../chromium.mjs';
+import { ROOT } from '../ensure-deps.mjs';
+import { localStackSettings } from '../settings.mjs';
+import { createStaticServer } from '../static-server.mjs';
+import { openPhone, waitForMark } from './browser.mjs';
+import { PROFILES } from './options.mjs';
+import { freePorts, serveStackFront, startStack } from './servers.mjs';
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const RUNS = Number(values.runs);
+const OUT = join(ROOT, 'bench-results', 'profile-www');
+const appPort = await freePorts(3);
+const stackUrl = `http://127.0.0.1:${appPort + 2}`;
+const cleanups = [];
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', ...localStackSettings(stackUrl) };
+// The settings file of the build, then the same build with source maps into its own folder.
+for (const [command, args, extra] of [
+  ['node', ['scripts/build.mjs', '--copy'], {}],
+  [
+    'npx',
+    ['ng', 'build', '--configuration', 'production', '--source-map', '--output-path', OUT],
+    { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  ],
+]) {
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...env, ...extra },
+  });
+  if (result.status !== 0) process.exit(1);
+}
+const www = existsSync(join(OUT, 'browser')) ? join(OUT, 'browser') : OUT;
+
+const app = createStaticServer(www, { gzip: true, cacheControl: 'no-cache' });
+await new Promise((resolve) => app.listen(appPort, '127.0.0.1', resolve));
+const front = await serveStackFront(appPort + 2, appPort + 1, cleanups);
+await startStack({ attendees: 50, port: appPort + 1, publicBase: stackUrl, cleanups });
+const browser = await chromium.launch({ executablePath: findChromium() });
+const maps = new Map();
+const mapOf = (url) => {
+  const file = join(www, new URL(url).pathname);
+  if (!maps.has(url)) {
+    maps.set(
+      url,
+      existsSync(`${file}.map`)
+        ? new SourceMap(JSON.parse(readFileSync(`${file}.map`, 'utf8')))
+        : null,
+    );
+  }
+  return maps.get(url);
+};
+
+const byFile = new Map();
+const byFunction = new Map();
+const byArea = new Map();
+// The room of the house (or the library) a source file belongs to.
+const areaOf = (file) =>
+  file.startsWith('../src/app/')
+    ? file.split('/').slice(0, 4).join('/')
+    : file.startsWith('node_modules/')
+      ? file
+          .split('/')
+          .slice(0, file.startsWith('node_modules/@') ? 3 : 2)
+          .join('/')
+      : file;
+// Angular's HTML sanitizer, run for each [innerHTML] binding.
+const SANITIZER =
+  /getInertBodyElement|_sanitizeHtml|sanitizeChildren|tagSet|encodeEntities|startElement|endElement|sanitizeHtml|isDOMParserAvailable|ɵɵsanitizeHtml|_sanitizeUrl|chars|checkClobberedElement/;
+let total = 0;
+for (let run = 0; run < RUNS; run += 1) {
+  const phone = await openPhone({ browser, profile: PROFILES.phone, front, consoleProblems: [] });
+  const { page, cdp } = phone;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await phone.slowDown();
+  await cdp.send('Profiler.start');
+  await page.goto(`http://127.0.0.1:${appPort}/`, { waitUntil: 'commit' });
+  const card = await waitForMark(page, 'card');
+  const { profile } = await cdp.send('Profiler.stop');
+  await phone.close();
+  // Self time of each node, counted up to the first card (profile times are µs).
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const cardAt = profile.startTime + card * 1000;
+  let at = profile.startTime;
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i];
+    if (at > cardAt) return;
+    const next = profile.timeDeltas[i + 1] ?? 0;
+    self.set(id, (self.get(id) ?? 0) + next);
+  });
+  for (const [id, time] of self) {
+    const { callFrame } = nodes.get(id);
+    let file = callFrame.url ? new URL(callFrame.url).pathname : callFrame.functionName;
+    let name = callFrame.functionName || '(anonymous)';
+    const map = callFrame.url.startsWith('http') ? mapOf(callFrame.url) : null;
+    if (map) {
+      // Both counted from 0 in the profile and in the map.
+      const original = map.findEntry(callFrame.lineNumber, callFrame.columnNumber);
+      if (original.originalSource) {
+        file = original.originalSource.replace(/^.*node_modules\//, 'node_modules/');
+        name = `${original.name ?? name} @${original.originalLine + 1}`;
+      }
+    }
+    total += time;
+    byFile.set(file, (byFile.get(file) ?? 0) + time);
+    const area =
+      SANITIZER.test(name) && file.includes('@angular/core')
+        ? 'Angular HTML sanitizer'
+        : areaOf(file);
+    byArea.set(area, (byArea.get(area) ?? 0) + time);
+    const key = `${file} ${name}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + time);
+  }
+  console.log(`run ${run + 1}: first card at ${Math.round(card)} ms`);
+}
+
+const top = (map, count) =>
+  [...map]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, time]) => `${(time / 1000 / RUNS).toFixed(1).padStart(8)} ms  ${key}`)
+    .join('\n');
+const report = `Sampled self time before the first card, phone profile, mean of ${RUNS} runs (total ${(total / 1000 / RUNS).toFixed(0)} ms)\n\nBy area\n${top(byArea, 40)}\n\nBy source file\n${top(byFile, 80)}\n\nBy function\n${top(byFunction, 80)}\n`;
+mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
+writeFileSync(join(ROOT, 'bench-results', 'cpu-profile.txt'), report);
+console.log(report);
+await browser.close();
+for (const cleanup of cleanups.reverse()) await cleanup();
+app.close();
+process.exit(0);
