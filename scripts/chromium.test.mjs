@@ -21,9 +21,14 @@ describe('the browser for the tests', () => {
     expect(resolveChromium({ PATH: folder }, ROOT)?.executablePath).toBe(join(folder, 'chromium'));
   });
 
-  it('without one on the machine, is the npm build, unpacked and runnable', () => {
-    const found = resolveChromium({ PATH: '' }, ROOT);
-    expect(found?.source).toBe('npm');
-    expect(() => accessSync(found?.executablePath ?? '', constants.X_OK)).not.toThrow();
-  });
+  // The first run unpacks the npm build, which takes seconds on a busy machine.
+  it(
+    'without one on the machine, is the npm build, unpacked and runnable',
+    { timeout: 60_000 },
+    () => {
+      const found = resolveChromium({ PATH: '' }, ROOT);
+      expect(found?.source).toBe('npm');
+      expect(() => accessSync(found?.executablePath ?? '', constants.X_OK)).not.toThrow();
+    },
+  );
 });
