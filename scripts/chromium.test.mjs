@@ -25,5 +25,6 @@ describe('the browser for the tests', () => {
     const found = resolveChromium({ PATH: '' }, ROOT);
     expect(found?.source).toBe('npm');
     expect(() => accessSync(found?.executablePath ?? '', constants.X_OK)).not.toThrow();
-  });
+    // The first call unpacks the browser: seconds on a busy machine.
+  }, 60_000);
 });
