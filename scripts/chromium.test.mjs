@@ -21,10 +21,10 @@ describe('the browser for the tests', () => {
     expect(resolveChromium({ PATH: folder }, ROOT)?.executablePath).toBe(join(folder, 'chromium'));
   });
 
+  // The first call unpacks the browser: seconds on a busy machine.
   it('without one on the machine, is the npm build, unpacked and runnable', () => {
     const found = resolveChromium({ PATH: '' }, ROOT);
     expect(found?.source).toBe('npm');
     expect(() => accessSync(found?.executablePath ?? '', constants.X_OK)).not.toThrow();
-    // The first call unpacks the browser: seconds on a busy machine.
   }, 60_000);
 });
