@@ -34,9 +34,15 @@ if (chromium.source === 'npm') {
   );
 }
 
-// These read the sources only and are quick: they run at the same time, each one's output
-// printed whole once it ends. The build and the browser and benchmark runs come one by one.
-const AT_ONCE = new Set(['lint', 'format', 'unit tests', 'stack and script tests']);
+// These read the sources and write only their own output: they run at the same time, each
+// one's output printed whole once it ends. The browser and benchmark runs then come one by one.
+const AT_ONCE = new Set([
+  'lint',
+  'format',
+  'unit tests',
+  'stack and script tests',
+  'production build',
+]);
 
 const envOf = (extraEnv) => ({
   ...process.env,
