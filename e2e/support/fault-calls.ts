@@ -270,6 +270,8 @@ export const CALLS: MatrixCall[] = [
     expectOutcome: async (page, outcome) => {
       if (outcome.kind === 'failure') await expectToast(page, MY_DAY_FAILED);
       else if (outcome.kind === 'none') await expectNothingShown(page);
+      // The refresh goes on while its answer is held back.
+      else await expect(refreshing(page, 'cvn-my-schedule')).toHaveCount(1);
       await expect(refreshing(page, 'cvn-my-schedule')).toHaveCount(0, LATE);
       await expect(meetingCards(page).first()).toBeVisible();
       return outcome.kind === 'failure'
