@@ -1,14 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { NO_CHROMIUM_MESSAGE, resolveChromium } from './scripts/chromium.mjs';
 import {
-  APP_PORT,
   APP_URL,
+  BUILD_PORT,
+  BUILD_URL,
   PORTS_CHOSEN,
   PRODUCTION_PORT,
+  PRODUCTION_STACK_PORT,
+  PRODUCTION_STACK_URL,
   PRODUCTION_URL,
   portIsTaken,
-  STACK_PORT,
-  STACK_URL,
 } from './e2e/support/ports';
 
 const chromium = resolveChromium(process.env, __dirname);
@@ -21,13 +22,13 @@ if (!chromium) {
 const reuseExistingServer = PORTS_CHOSEN && !process.env['CI'];
 if (PORTS_CHOSEN && !reuseExistingServer && !process.env['TEST_WORKER_INDEX']) {
   for (const [port, what] of [
-    [APP_PORT, 'the e2e app'],
-    [STACK_PORT, 'the local stack (app port + 100)'],
+    [BUILD_PORT, 'the e2e app'],
+    [PRODUCTION_STACK_PORT, "the production build's stack (app port + 100)"],
     [PRODUCTION_PORT, 'the production build (app port + 1)'],
   ] as const) {
     if (portIsTaken(port)) {
       throw new Error(
-        `Port ${port}, for ${what}, is already taken on 127.0.0.1 (CVN_E2E_APP_PORT=${APP_PORT}). ` +
+        `Port ${port}, for ${what}, is already taken on 127.0.0.1 (CVN_E2E_APP_PORT=${BUILD_PORT}). ` +
           'Stop what uses it, choose another CVN_E2E_APP_PORT, or leave it unset to pick free ports.',
       );
     }
@@ -37,15 +38,17 @@ if (PORTS_CHOSEN && !reuseExistingServer && !process.env['TEST_WORKER_INDEX']) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // The tests share one stack, reset before each test.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker serves the app and runs a stack of its own (e2e/support/fixtures.ts), reset
+  // before each of its tests.
+  workers: '60%',
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env['CI'] ? 'list' : [['list']],
   outputDir: 'test-results',
   use: {
+    // Read in each worker: its own app.
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
     locale: 'fr-FR',
@@ -68,16 +71,17 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx sandbox/main.ts --port ${STACK_PORT} --test-mode`,
-      url: `${STACK_URL}/api/openapi.json`,
+      command: `npx tsx sandbox/main.ts --port ${PRODUCTION_STACK_PORT} --test-mode`,
+      url: `${PRODUCTION_STACK_URL}/api/openapi.json`,
       reuseExistingServer,
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      command: `node scripts/serve-e2e.mjs --port ${APP_PORT}`,
-      url: APP_URL,
+      // Makes the e2e build that every worker serves.
+      command: `node scripts/serve-e2e.mjs --port ${BUILD_PORT}`,
+      url: BUILD_URL,
       reuseExistingServer,
       timeout: 180_000,
       env: { NG_CLI_ANALYTICS: 'false' },
@@ -85,7 +89,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node scripts/serve-production.mjs --port ${PRODUCTION_PORT} --stack ${STACK_URL}`,
+      command: `node scripts/serve-production.mjs --port ${PRODUCTION_PORT} --stack ${PRODUCTION_STACK_URL}`,
       url: PRODUCTION_URL,
       reuseExistingServer,
       timeout: 180_000,

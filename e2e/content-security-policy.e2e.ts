@@ -2,9 +2,12 @@ import type { Page } from '@playwright/test';
 import { screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { installGuards, violations, watchProblems } from './support/page-guards';
-import { PRODUCTION_URL, STACK_URL } from './support/ports';
+import { PRODUCTION_STACK_URL as STACK_URL, PRODUCTION_URL } from './support/ports';
 
-test.use({ baseURL: PRODUCTION_URL });
+// The production build names its stack in its policy: one build, one stack, so these tests share
+// it and run one after the other in one worker.
+test.use({ baseURL: PRODUCTION_URL, stackUrl: STACK_URL });
+test.describe.configure({ mode: 'default' });
 
 const VISIBLE = 'lea.moreau@demo.cvn.test';
 const PRIMARY = 'rgb(81, 92, 166)';

@@ -143,6 +143,8 @@ test.describe('hostile web-site content', () => {
   });
 
   test('attendee names on the list and on every profile run nothing', async ({ page }) => {
+    // Every profile, one after the other: slow on a busy machine.
+    test.setTimeout(90_000);
     const problems = watchProblems(page);
     const foreign: string[] = [];
     page.on('request', (r) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { navigateInApp, screenTitle } from './support/app';
+import { navigateInApp, networkQuiet, screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
 import { STACK_URL } from './support/ports';
@@ -77,7 +77,9 @@ test.describe('start and routes', () => {
   test('every area is loaded in the background after the first navigation', async ({ page }) => {
     await page.goto('/schedule');
     await expect(screenTitle(page)).toHaveText('Programme');
-    await page.waitForLoadState('networkidle');
+    // The areas load once the first screen is on show: at most a second after the app is
+    // stable, later on a busy machine.
+    await networkQuiet(page, 1500);
 
     // Ionic may still fetch pieces of its own (a page transition); no screen code may come late.
     const lateScreens: Promise<string | null>[] = [];

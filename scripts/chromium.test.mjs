@@ -21,14 +21,10 @@ describe('the browser for the tests', () => {
     expect(resolveChromium({ PATH: folder }, ROOT)?.executablePath).toBe(join(folder, 'chromium'));
   });
 
-  // The first run unpacks the npm build, which takes seconds on a busy machine.
-  it(
-    'without one on the machine, is the npm build, unpacked and runnable',
-    { timeout: 60_000 },
-    () => {
-      const found = resolveChromium({ PATH: '' }, ROOT);
-      expect(found?.source).toBe('npm');
-      expect(() => accessSync(found?.executablePath ?? '', constants.X_OK)).not.toThrow();
-    },
-  );
+  // The first call unpacks the browser: seconds on a busy machine.
+  it('without one on the machine, is the npm build, unpacked and runnable', () => {
+    const found = resolveChromium({ PATH: '' }, ROOT);
+    expect(found?.source).toBe('npm');
+    expect(() => accessSync(found?.executablePath ?? '', constants.X_OK)).not.toThrow();
+  }, 60_000);
 });

@@ -1,5 +1,5 @@
 // The whole check: lint, unit tests, production build, browser tests, benchmark smoke run.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 import { NO_CHROMIUM_MESSAGE, resolveChromium } from './chromium.mjs';
 
@@ -34,19 +34,73 @@ if (chromium.source === 'npm') {
   );
 }
 
-for (const [name, [command, ...args], extraEnv] of steps) {
+// These read the sources and write only their own output: they run at the same time, each
+// one's output printed whole once it ends. The browser and benchmark runs then come one by one.
+const AT_ONCE = new Set([
+  'lint',
+  'format',
+  'unit tests',
+  'stack and script tests',
+  'production build',
+]);
+
+const envOf = (extraEnv) => ({
+  ...process.env,
+  NG_CLI_ANALYTICS: 'false',
+  CI: process.env.CI ?? '1',
+  ...extraEnv,
+});
+const commandLine = (command, args) => [command, ...args].join(' ');
+const secondsSince = (started) => ((Date.now() - started) / 1000).toFixed(1);
+
+function fail(name, seconds, status) {
+  console.error(`\n✗ ${name} failed after ${seconds} s.`);
+  process.exit(status ?? 1);
+}
+
+/** Runs one step with its output captured; resolves with its status, seconds and output. */
+function runCaptured([name, [command, ...args], extraEnv]) {
   const started = Date.now();
-  console.log(`\n▶ ${name}: ${[command, ...args].join(' ')}`);
+  return new Promise((resolve) => {
+    const output = [];
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Colours as on a terminal when there is one.
+      env: { ...envOf(extraEnv), ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
+    });
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', (error) => {
+      output.push(Buffer.from(`${error.message}\n`));
+      resolve({ name, command, args, status: 1, seconds: secondsSince(started), output });
+    });
+    child.once('close', (status) =>
+      resolve({ name, command, args, status, seconds: secondsSince(started), output }),
+    );
+  });
+}
+
+const atOnce = steps.filter(([name]) => AT_ONCE.has(name));
+console.log(`\n▶ at the same time: ${atOnce.map(([name]) => name).join(', ')}`);
+const results = await Promise.all(atOnce.map(runCaptured));
+for (const { name, command, args, status, seconds, output } of results) {
+  console.log(`\n▶ ${name}: ${commandLine(command, args)}`);
+  process.stdout.write(Buffer.concat(output));
+  if (status === 0) console.log(`✓ ${name} (${seconds} s)`);
+}
+const failed = results.find(({ status }) => status !== 0);
+if (failed) fail(failed.name, failed.seconds, failed.status);
+
+for (const [name, [command, ...args], extraEnv] of steps.filter(([n]) => !AT_ONCE.has(n))) {
+  const started = Date.now();
+  console.log(`\n▶ ${name}: ${commandLine(command, args)}`);
   const result = spawnSync(command, args, {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', CI: process.env.CI ?? '1', ...extraEnv },
+    env: envOf(extraEnv),
   });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (result.status !== 0) {
-    console.error(`\n✗ ${name} failed after ${seconds} s.`);
-    process.exit(result.status ?? 1);
-  }
-  console.log(`✓ ${name} (${seconds} s)`);
+  if (result.status !== 0) fail(name, secondsSince(started), result.status);
+  console.log(`✓ ${name} (${secondsSince(started)} s)`);
 }
 console.log('\nAll checks passed.');

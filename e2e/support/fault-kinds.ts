@@ -8,8 +8,12 @@ export type PipelineOutcome =
 const ERROR_PAGE =
   '<!doctype html><html><body><h1>502 Bad Gateway</h1><script>top.__cvnRan("error-page")</script></body></html>';
 
-/** How long the late answer comes, in ms. */
-export const LATE_MS = 10_000;
+/**
+ * How long the late answer is held back, in ms: longer than every timer of the app on the way of
+ * a call (1 s at most: the idle wait after a paint, the side menu's focus return), than a
+ * screen's slide-in and than the search's quiet time, so the screen has settled on waiting.
+ */
+export const LATE_MS = 2_000;
 
 /** The faults of the matrix: how the stack answers, and what the app's pipeline makes of it. */
 export const FAULT_KINDS: ReadonlyArray<
@@ -30,5 +34,5 @@ export const FAULT_KINDS: ReadonlyArray<
     { status: 200, body: '[{"id":1,"title":"Tronqu' },
     { kind: 'failure', status: 200 },
   ],
-  ['10 s late', { delayMs: LATE_MS }, { kind: 'value' }],
+  [`${LATE_MS / 1000} s late`, { delayMs: LATE_MS }, { kind: 'value' }],
 ];

@@ -4,10 +4,24 @@ import { spawnSync } from 'node:child_process';
 const STACK_OFFSET = 100;
 
 /**
- * Finds an app port whose port + 1 (the production build) and port + 100 are free too, by binding both on 127.0.0.1.
+ * Each worker serves the built app on its own port and runs its own stack at that port + 100:
+ * worker n (Playwright's parallel index) takes the run's base port + 2 + n. The base port serves
+ * the build itself, the base port + 1 the production build, whose stack is the base port + 100.
+ */
+export const MAX_WORKERS = 48;
+const FIRST_WORKER_OFFSET = 2;
+
+/** Every port of a run, as offsets from its base port. */
+const RUN_OFFSETS = Array.from({ length: FIRST_WORKER_OFFSET + MAX_WORKERS }, (_, n) => [
+  n,
+  n + STACK_OFFSET,
+]).flat();
+
+/**
+ * Finds a base port whose whole block of run ports is free, by binding each on 127.0.0.1.
  * Synchronous (a child Node) because the Playwright configuration is.
  */
-function freeAppPort(): number {
+function freeBasePort(): number {
   const probe = `
     const net = require('node:net');
     const bind = (port) => new Promise((resolve) => {
@@ -17,7 +31,11 @@ function freeAppPort(): number {
     (async () => {
       for (let tries = 0; tries < 200; tries += 1) {
         const port = 20000 + Math.floor(Math.random() * 20000);
-        if ((await bind(port)) && (await bind(port + 1)) && (await bind(port + ${STACK_OFFSET}))) {
+        let free = true;
+        for (const offset of ${JSON.stringify(RUN_OFFSETS)}) {
+          if (!(await bind(port + offset))) { free = false; break; }
+        }
+        if (free) {
           process.stdout.write(String(port));
           return;
         }
@@ -28,7 +46,7 @@ function freeAppPort(): number {
   const result = spawnSync(process.execPath, ['-e', probe], { encoding: 'utf8' });
   const port = Number(result.stdout);
   if (result.status !== 0 || !Number.isInteger(port)) {
-    throw new Error('No free pair of ports (app port and app port + 100) found on 127.0.0.1.');
+    throw new Error('No free block of ports for the browser tests found on 127.0.0.1.');
   }
   return port;
 }
@@ -49,14 +67,36 @@ export const PORTS_CHOSEN =
 
 // Picked once, in the runner: its workers inherit both variables and agree on the ports.
 if (!process.env['CVN_E2E_APP_PORT']) {
-  process.env['CVN_E2E_APP_PORT'] = String(freeAppPort());
+  process.env['CVN_E2E_APP_PORT'] = String(freeBasePort());
   process.env['CVN_E2E_PORTS_PICKED'] = '1';
 }
 
-export const APP_PORT = Number(process.env['CVN_E2E_APP_PORT']);
+/** The run's base port: the e2e build is served there once it is made. */
+export const BUILD_PORT = Number(process.env['CVN_E2E_APP_PORT']);
+export const BUILD_URL = `http://127.0.0.1:${BUILD_PORT}`;
+
+// The production build, made against a stack of its own, for the content security policy checks.
+export const PRODUCTION_PORT = BUILD_PORT + 1;
+export const PRODUCTION_URL = `http://127.0.0.1:${PRODUCTION_PORT}`;
+export const PRODUCTION_STACK_PORT = BUILD_PORT + STACK_OFFSET;
+export const PRODUCTION_STACK_URL = `http://127.0.0.1:${PRODUCTION_STACK_PORT}`;
+
+/** Playwright's index of this worker (0 to workers − 1), or undefined outside a worker. */
+function workerIndex(): number | undefined {
+  const text = process.env['TEST_PARALLEL_INDEX'];
+  if (text === undefined || text === '') return undefined;
+  const index = Number(text);
+  if (!Number.isInteger(index) || index < 0 || index >= MAX_WORKERS) {
+    throw new Error(`The browser tests run on at most ${MAX_WORKERS} workers, not index ${text}.`);
+  }
+  return index;
+}
+
+const index = workerIndex();
+
+/** This worker's app, or the build's in the runner. */
+export const APP_PORT = index === undefined ? BUILD_PORT : BUILD_PORT + FIRST_WORKER_OFFSET + index;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+/** The stack of this worker's app. */
 export const STACK_PORT = APP_PORT + STACK_OFFSET;
 export const STACK_URL = `http://127.0.0.1:${STACK_PORT}`;
-export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-// The production build, made against the same stack, for the content security policy checks.
-export const PRODUCTION_PORT = APP_PORT + 1;
-export const PRODUCTION_URL = `http://127.0.0.1:${PRODUCTION_PORT}`;

@@ -4,8 +4,20 @@ import type { LoggedRequest } from '../../sandbox/request-log';
 
 export type { LoggedRequest };
 
+// A worker runs one test at a time: the stack of the test on hand (its worker's, unless the test
+// asks for another one with the `stackUrl` option).
+let current = STACK_URL;
+
+/** Points the controls below at the stack at `url`; the fixtures do it before each test. */
+export function useStack(url: string): void {
+  current = url;
+}
+
+/** The stack that the controls below drive. */
+export const currentStackUrl = () => current;
+
 async function call(method: string, path: string, body?: unknown): Promise<Response> {
-  const response = await fetch(`${STACK_URL}${path}`, {
+  const response = await fetch(`${current}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
