@@ -35,6 +35,8 @@ if (PORTS_CHOSEN && !reuseExistingServer && !process.env['TEST_WORKER_INDEX']) {
   }
 }
 
+const SHARED_STACK_FILES = ['**/content-security-policy.e2e.ts', '**/hostile-covering.e2e.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -69,6 +71,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'own stacks', testIgnore: SHARED_STACK_FILES },
+    // The production build names one stack in its policy: its files share it, one at a time.
+    { name: 'production stack', testMatch: SHARED_STACK_FILES, workers: 1 },
+  ],
   webServer: [
     {
       command: `npx tsx sandbox/main.ts --port ${PRODUCTION_STACK_PORT} --test-mode`,

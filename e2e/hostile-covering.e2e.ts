@@ -3,10 +3,12 @@ import { navigateInApp } from './support/app';
 import { expect, test } from './support/fixtures';
 import { COVERING_HTML, EVIL_SITE, HOSTILE_LINKS, LINKS_HTML } from './support/hostile-corpus';
 import { canaryRuns, installGuards } from './support/page-guards';
-import { PRODUCTION_URL, STACK_URL } from './support/ports';
+import { PRODUCTION_STACK_URL as STACK_URL, PRODUCTION_URL } from './support/ports';
 
-// The build that ships: its policy, no development-mode sanitiser reports.
-test.use({ baseURL: PRODUCTION_URL });
+// The build that ships: its policy, no development-mode sanitiser reports. It names one
+// stack, shared by every worker, so these tests take their turns.
+test.use({ baseURL: PRODUCTION_URL, stackUrl: STACK_URL });
+test.describe.configure({ mode: 'default' });
 
 // Ids the stack gives the posts of vector i (sandbox/hostile-content.ts).
 const HOSTILE_SPEAKER = 9000;
