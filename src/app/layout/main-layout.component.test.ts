@@ -28,7 +28,10 @@ const checker: Partial<InteractivityChecker> = {
 describe('main layout focus', () => {
   // The test document has no `inert` property; the mark is what counts here.
   const hadInert = 'inert' in HTMLElement.prototype;
-  beforeAll(() => {
+  beforeAll(async () => {
+    // Loaded once here, so that the layout's own import of it settles within a turn even on a
+    // busy machine.
+    await import('./focus-kit');
     if (!hadInert) {
       Object.defineProperty(HTMLElement.prototype, 'inert', {
         configurable: true,
