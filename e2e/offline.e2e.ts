@@ -128,6 +128,40 @@ test.describe('the last good copy at the venue', () => {
     });
   }
 
+  test('pictures that cannot load offline show the default avatar, not a broken picture', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    // The browser's own line for each picture it could not fetch.
+    allowConsoleErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await signInThroughScreen(page, VISIBLE);
+    await page.goto('/my-schedule');
+    await expect(meetingCards(page).first()).toBeVisible();
+    await expect.poll(() => storedEntry(page, 'savedCopy:meetings')).toBeDefined();
+
+    await cutFeeds();
+    await page.route('**/media/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/my-schedule');
+    await expect(savedLine(page)).toHaveText(SAVED_LINE);
+    const avatars = meetingCards(page).locator('img.avatar');
+    await expect(avatars.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        avatars.evaluateAll((images) =>
+          (images as HTMLImageElement[]).map((image) => ({
+            drawn: image.complete && image.naturalWidth > 0,
+            src: new URL(image.src).pathname,
+          })),
+        ),
+      )
+      .toEqual(
+        Array.from({ length: await avatars.count() }, () => ({
+          drawn: true,
+          src: expect.stringMatching(/default-avatar\.svg$/),
+        })),
+      );
+  });
+
   test('a screen left on its spinner fetches by itself once back online', async ({ page }) => {
     await cutFeeds();
     await page.goto('/partners');

@@ -20,6 +20,7 @@ import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { ErrorToastService } from '../shared/error-toast/error-toast.service';
 import { HeaderComponent } from '../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
+import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { shownText } from '../shared/shown-text';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
@@ -42,6 +43,7 @@ const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(valu
     DayPickerComponent,
     SpinnerComponent,
     ButtonComponent,
+    AvatarFallbackDirective,
     SafeUrlPipe,
     SavedCopyLineComponent,
   ],

@@ -29,6 +29,7 @@ import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { HeaderComponent } from '../shared/header/header.component';
 import { IconComponent } from '../shared/icon/icon.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
+import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
@@ -53,6 +54,7 @@ export const SCROLL_TO_TOP_DURATION = 500;
     HeaderComponent,
     DayPickerComponent,
     SpinnerComponent,
+    AvatarFallbackDirective,
     SafeUrlPipe,
     WebHtmlDirective,
     SavedCopyLineComponent,

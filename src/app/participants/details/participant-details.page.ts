@@ -7,6 +7,7 @@ import { ConferenceData } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../../shared/people-list/person';
+import { AvatarFallbackDirective } from '../../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../../shared/safe-url.pipe';
 import { isPictureAddress } from '../../shared/web-address';
 import { participantIdOf } from './participant-id';
@@ -15,7 +16,14 @@ import { jobLine, nameLine } from './profile-lines';
 /** One attendee's profile, with the ways to write to them and to meet them. */
 @Component({
   selector: 'cvn-participant-details',
-  imports: [HeaderComponent, IonContent, ButtonComponent, RouterLink, SafeUrlPipe],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    ButtonComponent,
+    RouterLink,
+    AvatarFallbackDirective,
+    SafeUrlPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './participant-details.page.html',

@@ -1,5 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { AvatarFallbackDirective } from '../avatar-fallback.directive';
 import { SafeUrlPipe } from '../safe-url.pipe';
 import { isPictureAddress } from '../web-address';
 import { WebHtmlDirective } from '../web-html.directive';
@@ -18,7 +19,7 @@ const ROW_HEIGHT = 76;
  */
 @Component({
   selector: 'cvn-people-list',
-  imports: [ScrollingModule, SafeUrlPipe, WebHtmlDirective],
+  imports: [ScrollingModule, AvatarFallbackDirective, SafeUrlPipe, WebHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './people-list.component.html',
   styleUrl: './people-list.component.scss',

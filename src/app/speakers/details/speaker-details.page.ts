@@ -10,13 +10,21 @@ import { ConferenceData } from '../../data/conference-data';
 import { BrowserOpener } from '../../shared/browser-opener.service';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../../shared/people-list/person';
+import { AvatarFallbackDirective } from '../../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../../shared/safe-url.pipe';
 import { WebHtmlDirective } from '../../shared/web-html.directive';
 import { avatarOf, isFilled, positionLine, socialLinks } from './speaker-profile';
 
 @Component({
   selector: 'cvn-speaker-details',
-  imports: [HeaderComponent, IonContent, IonIcon, SafeUrlPipe, WebHtmlDirective],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonIcon,
+    AvatarFallbackDirective,
+    SafeUrlPipe,
+    WebHtmlDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './speaker-details.page.html',
