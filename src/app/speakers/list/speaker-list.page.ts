@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -17,13 +16,18 @@ import { HeaderComponent } from '../../shared/header/header.component';
 import { SavedCopyLineComponent } from '../../shared/saved-copy-line/saved-copy-line.component';
 import { PeopleListComponent } from '../../shared/people-list/people-list.component';
 import { SearchBandComponent } from '../../shared/search-band/search-band.component';
-import { searchChain, showsPeople } from '../../shared/search-band/search-chain';
+import {
+  NO_ANSWER_YET,
+  type SearchResult,
+  searchChain,
+  showsPeople,
+} from '../../shared/search-band/search-chain';
 import { SpinnerComponent } from '../../shared/spinner/spinner.component';
 
+/** The speakers, searched by name and company; a tap opens the speaker's page. */
 @Component({
   selector: 'cvn-speaker-list',
   imports: [
-    AsyncPipe,
     HeaderComponent,
     IonContent,
     PeopleListComponent,
@@ -38,11 +42,10 @@ import { SpinnerComponent } from '../../shared/spinner/spinner.component';
     <cvn-search-band look="primary" (searchTextChanged)="onSearchTextChanged($event)" />
     <cvn-saved-copy-line [savedAt]="savedAt()" />
     <ion-content [scrollY]="false">
-      @let speakers = speakers$ | async;
-      @if (showsPeople({ list: speakers ?? [], noElements: noElements() })) {
+      @if (showsPeople(result())) {
         <cvn-people-list
           class="people"
-          [people]="speakers ?? []"
+          [people]="result().list"
           (personClicked)="goToSpeakerDetail($event)"
         />
       } @else {
@@ -62,9 +65,7 @@ export class SpeakerListPage {
   private readonly navController = inject(NavController);
 
   readonly search$ = new BehaviorSubject<string>('');
-  readonly speakers$ = new BehaviorSubject<readonly Speaker[]>([]);
-  readonly noElements = signal(false);
-
+  readonly result = signal<SearchResult<Speaker>>(NO_ANSWER_YET);
   protected readonly showsPeople = showsPeople;
   protected readonly savedAt = computed(() => this.confData.shownCopies().get('speakers'));
 
@@ -80,14 +81,11 @@ export class SpeakerListPage {
     );
     searchChain(searches$, (text) => this.confData.getSpeakers(text))
       .pipe(
-        // A failed fetch ends the search until the connection comes back; nothing is shown.
+        // A failed fetch ends the search until the connection comes back; what it showed stays.
         retry({ delay: () => backOnline$ }),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe(({ list, noElements }) => {
-        this.noElements.set(noElements);
-        this.speakers$.next(list);
-      });
+      .subscribe((result) => this.result.set(result));
   }
 
   onSearchTextChanged(text: string): void {
