@@ -61,7 +61,8 @@ export class MySchedulePage {
   readonly selectedDay = signal<Day>('thursday');
   /** The whole list, as last received from the shared meeting list. */
   readonly meetings = signal<readonly Meeting[]>([]);
-  readonly meetingsByDay = signal<readonly Meeting[]>([]);
+  /** The meetings of the day on show, in the order they are listed. */
+  readonly meetingsOfDay = computed(() => dayList(this.meetings(), this.selectedDay()));
   readonly loading = signal(true);
   readonly meetingStatusTypes = MeetingStatus;
   readonly defaultAvatar = DEFAULT_AVATAR;
@@ -95,14 +96,12 @@ export class MySchedulePage {
 
     this.confData.appointments$.pipe(takeUntilDestroyed()).subscribe((meetings) => {
       this.meetings.set(meetings);
-      this.rebuild();
       this.loading.set(false);
     });
   }
 
-  updateMeetings(day: Day): void {
+  chooseDay(day: Day): void {
     this.selectedDay.set(day);
-    this.rebuild();
   }
 
   doRefresh(): void {
@@ -149,10 +148,12 @@ export class MySchedulePage {
               record.status = status;
             }
           }
-          if (status === MeetingStatus.Declined) {
-            this.meetings.set(this.meetings().filter((m) => m.uuid !== meeting.uuid));
-          }
-          this.rebuild();
+          // A new list either way, so that the day's list reads the changed status.
+          this.meetings.update((list) =>
+            status === MeetingStatus.Declined
+              ? list.filter((m) => m.uuid !== meeting.uuid)
+              : [...list],
+          );
           this.confData.appointments$.next([...this.meetings()]);
         },
         error: () => this.error$.next(MEETING_ERROR),
@@ -182,9 +183,5 @@ export class MySchedulePage {
       catchError(() => EMPTY),
       takeUntilDestroyed(this.destroyRef),
     );
-  }
-
-  private rebuild(): void {
-    this.meetingsByDay.set(dayList(this.meetings(), this.selectedDay()));
   }
 }

@@ -60,6 +60,7 @@ describe('error lines of the contact form', () => {
     ['a valid address', 'lea@example.org', null, null, null],
     ['message left empty', null, '', null, 'Veuillez saisir un message'],
     ['both filled', 'lea@example.org', 'Bonjour', null, null],
+    ['both left empty', '', '', 'Veuillez saisir une adresse', 'Veuillez saisir un message'],
   ])('%s', async (_case, email, message, emailLine, messageLine) => {
     const screen = await render();
     if (email !== null) {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,6 +15,7 @@ import {
 } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { SelectComponent } from '../../shared/fields/fields.component';
+import { formState } from '../../shared/fields/form-state';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { followErrorDialogs } from './error-dialog';
 import { INVITATION_SENT, dayOptions, slotLabel } from './meeting-request';
@@ -59,7 +60,7 @@ export class ParticipantDetailsRdvPage {
   protected readonly slotLabel = slotLabel;
 
   private readonly dayPicked$ = new Subject<Day | ''>();
-  private readonly formEvents = toSignal(this.form.events);
+  readonly invalid = formState(this.form, (form) => form.invalid);
 
   constructor() {
     this.destroyRef.onDestroy(() => this.sentDialogBack.unsubscribe());
@@ -96,11 +97,6 @@ export class ParticipantDetailsRdvPage {
     this.form.controls.day.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.updateSlots());
-  }
-
-  get invalid(): boolean {
-    this.formEvents();
-    return this.form.invalid;
   }
 
   /**
