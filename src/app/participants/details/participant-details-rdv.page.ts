@@ -53,7 +53,7 @@ export class ParticipantDetailsRdvPage {
   /** The free slots of the day chosen last. */
   readonly slots = signal<Slot[]>([]);
   readonly isSending = signal(false);
-  /** Each signal puts up the error dialog. */
+  /** Each failure puts up the error dialog. */
   readonly error$ = new Subject<void>();
 
   protected readonly dayOptions = dayOptions;
