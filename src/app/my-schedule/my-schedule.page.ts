@@ -18,6 +18,7 @@ import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/c
 import { ButtonComponent } from '../shared/button/button.component';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { ErrorToastService } from '../shared/error-toast/error-toast.service';
+import { GENERIC_ERROR } from '../shared/error-text';
 import { HeaderComponent } from '../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
@@ -26,8 +27,6 @@ import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-lin
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { isPictureAddress } from '../shared/web-address';
 import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
-
-export const MEETING_ERROR = 'Une erreur est survenue, Merci de réessayer.';
 
 const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(value);
 
@@ -156,7 +155,7 @@ export class MySchedulePage {
           );
           this.confData.appointments$.next([...this.meetings()]);
         },
-        error: () => this.error$.next(MEETING_ERROR),
+        error: () => this.error$.next(GENERIC_ERROR),
       });
   }
 
@@ -176,7 +175,7 @@ export class MySchedulePage {
           answered = true;
           this.confData.appointments$.next(meetings);
         },
-        error: () => this.error$.next(MEETING_ERROR),
+        error: () => this.error$.next(GENERIC_ERROR),
         finalize: () => (this.lastFetchFailed = !answered),
       }),
       // The failure has become a toast; nothing else is to be done with it.

@@ -25,9 +25,9 @@ import type { SignInAnswer } from '../customer';
 import { LoggedUserData } from '../logged-user-data';
 import { isUsableToken } from '../token-shape';
 import { returnAddress } from './return-address';
+import { GENERIC_ERROR } from '../../shared/error-text';
 
 const NO_TICKET = "L'email saisi ne correspond à aucun billet.";
-const VISIBILITY_FAILED = 'Une erreur est survenue, Merci de réessayer.';
 const VISIBILITY_MESSAGE = [
   "Vous avez choisi de ne pas apparaître sur l'application,",
   'vous ne pourrez ni voir ni rencontrer les autres participants,',
@@ -211,7 +211,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
       .pipe(this.untilLeft())
       .subscribe({
         next: () => this.loggedUserData.setAuthenticatedUser(answer.accessToken, answer.customer),
-        error: () => this.error$.next(VISIBILITY_FAILED),
+        error: () => this.error$.next(GENERIC_ERROR),
       });
   }
 
