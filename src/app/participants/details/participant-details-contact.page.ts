@@ -28,7 +28,7 @@ import { participantIdOf } from './participant-id';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './participant-details-contact.page.html',
-  styleUrl: './participant-details-contact.page.scss',
+  styleUrl: './form-screen.scss',
 })
 export class ParticipantDetailsContactPage {
   private readonly confData = inject(ConferenceData);

@@ -31,7 +31,7 @@ const DIALOG_BACK_PRIORITY = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './participant-details-rdv.page.html',
-  styleUrl: './participant-details-rdv.page.scss',
+  styleUrl: './form-screen.scss',
 })
 export class ParticipantDetailsRdvPage {
   private readonly confData = inject(ConferenceData);
