@@ -110,7 +110,7 @@ const VISIBILITY_MESSAGE = [
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly authService = inject(AuthService);
   private readonly loggedUserData = inject(LoggedUserData);
-  private readonly conferenceData = inject(ConferenceData);
+  private readonly confData = inject(ConferenceData);
   private readonly router = inject(Router);
   private readonly urlSerializer = inject(UrlSerializer);
   private readonly route = inject(ActivatedRoute);
@@ -206,7 +206,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   updateAppVisibility(status: boolean, answer: SignInAnswer): void {
     // Asked before anything is stored: only an earlier sign-in's token goes along.
-    this.conferenceData
+    this.confData
       .updateAppVisibility(status, answer.customer.email)
       .pipe(this.untilLeft())
       .subscribe({

@@ -96,14 +96,14 @@ export class ParticipantDetailsRdvPage {
 
     this.form.controls.day.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.updateSlots());
+      .subscribe(() => this.resetSlotsForDay());
   }
 
   /**
    * A new day drops the earlier day's slot choice and offers at once, so the form
    * can never pair this day with a slot that was offered for the other one.
    */
-  updateSlots(): void {
+  resetSlotsForDay(): void {
     this.form.controls.slot.setValue('');
     this.slots.set([]);
     this.dayPicked$.next(this.form.controls.day.value);

@@ -29,7 +29,7 @@ import { SpinnerComponent } from '../../shared/spinner/spinner.component';
   host: { class: 'ion-page' },
   template: `
     <cvn-header>Rencontres</cvn-header>
-    <cvn-search-band look="plain" (searchTextChanged)="onSearchTextChanged($event)" />
+    <cvn-search-band look="plain" (searchTextChanged)="searchFor($event)" />
     <ion-content [scrollY]="false">
       @if (showsPeople(result())) {
         <cvn-people-list
@@ -64,7 +64,7 @@ export class ParticipantListPage {
       .subscribe({ next: (result) => this.result.set(result), error: () => undefined });
   }
 
-  onSearchTextChanged(text: string): void {
+  searchFor(text: string): void {
     this.search$.next(text);
   }
 

@@ -39,7 +39,7 @@ import { SpinnerComponent } from '../../shared/spinner/spinner.component';
   host: { class: 'ion-page' },
   template: `
     <cvn-header>Intervenants</cvn-header>
-    <cvn-search-band look="primary" (searchTextChanged)="onSearchTextChanged($event)" />
+    <cvn-search-band look="primary" (searchTextChanged)="searchFor($event)" />
     <cvn-saved-copy-line [savedAt]="savedAt()" />
     <ion-content [scrollY]="false">
       @if (showsPeople(result())) {
@@ -88,7 +88,7 @@ export class SpeakerListPage {
       .subscribe((result) => this.result.set(result));
   }
 
-  onSearchTextChanged(text: string): void {
+  searchFor(text: string): void {
     this.search$.next(text);
   }
 
