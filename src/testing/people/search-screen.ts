@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { EMPTY, type Observable, Subject, of } from 'rxjs';
+import { EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
 import { BACK_ONLINE } from '../../app/data/back-online';
 import { ConferenceData } from '../../app/data/conference-data';
 import { PeopleListComponent } from '../../app/shared/people-list/people-list.component';
@@ -158,6 +158,15 @@ export function sharedSearchCases<T extends Person>(setup: PeopleScreenSetup<T>)
     screen.keyUp('du');
     screen.wait(300);
     expect(screen.shown()).toEqual([second]);
+  });
+
+  it('a failure before any answer leaves the spinner', () => {
+    const screen = render(() => throwError(() => new Error('down')));
+    screen.wait(300);
+    screen.keyUp('a');
+    screen.wait(300);
+    expect(screen.searched()).toEqual(['']);
+    expect(screen.shown()).toBe('spinner');
   });
 
   it('no value keeps the chain running, and the next key release asks again', () => {

@@ -15,10 +15,6 @@ const SETUP: PeopleScreenSetup<Participant> = {
   people: PARTICIPANTS,
 };
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('the attendee search', () => {
   sharedSearchCases(SETUP);
 
@@ -33,15 +29,6 @@ describe('the attendee search', () => {
     screen.wait(1000);
     expect(screen.searched()).toEqual(['', 'x']);
     expect(screen.shown()).toEqual([DUNE]);
-  });
-
-  it('a failure before any answer leaves the spinner', () => {
-    const screen = renderPeopleScreen(SETUP, () => throwError(() => new Error('down')));
-    screen.wait(300);
-    screen.keyUp('a');
-    screen.wait(300);
-    expect(screen.searched()).toEqual(['']);
-    expect(screen.shown()).toBe('spinner');
   });
 
   it('a tap on a row opens that attendee', () => {

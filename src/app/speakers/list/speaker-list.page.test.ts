@@ -26,10 +26,6 @@ const SETUP: PeopleScreenSetup<Speaker> = {
   people: SPEAKERS,
 };
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('the speaker search', () => {
   sharedSearchCases(SETUP);
 
@@ -48,15 +44,6 @@ describe('the speaker search', () => {
     screen.wait(300);
     expect(screen.searched()).toEqual(['', 'x', 'du']);
     expect(screen.shown()).toEqual([DUNE]);
-  });
-
-  it('a failure before any answer leaves the spinner', () => {
-    const screen = renderPeopleScreen(SETUP, () => throwError(() => new Error('down')));
-    screen.wait(300);
-    screen.keyUp('a');
-    screen.wait(300);
-    expect(screen.searched()).toEqual(['']);
-    expect(screen.shown()).toBe('spinner');
   });
 
   it.each([

@@ -14,15 +14,13 @@ import { BACK_ONLINE } from '../../data/back-online';
 import { ConferenceData, type Speaker } from '../../data/conference-data';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { SavedCopyLineComponent } from '../../shared/saved-copy-line/saved-copy-line.component';
-import { PeopleListComponent } from '../../shared/people-list/people-list.component';
+import { PeopleResultsComponent } from '../../shared/people-list/people-results.component';
 import { SearchBandComponent } from '../../shared/search-band/search-band.component';
 import {
   NO_ANSWER_YET,
   type SearchResult,
   searchChain,
-  showsPeople,
 } from '../../shared/search-band/search-chain';
-import { SpinnerComponent } from '../../shared/spinner/spinner.component';
 
 /** The speakers, searched by name and company; a tap opens the speaker's page. */
 @Component({
@@ -30,10 +28,9 @@ import { SpinnerComponent } from '../../shared/spinner/spinner.component';
   imports: [
     HeaderComponent,
     IonContent,
-    PeopleListComponent,
+    PeopleResultsComponent,
     SavedCopyLineComponent,
     SearchBandComponent,
-    SpinnerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -42,22 +39,12 @@ import { SpinnerComponent } from '../../shared/spinner/spinner.component';
     <cvn-search-band look="primary" (searchTextChanged)="searchFor($event)" />
     <cvn-saved-copy-line [savedAt]="savedAt()" />
     <ion-content [scrollY]="false">
-      @if (showsPeople(result())) {
-        <cvn-people-list
-          class="people"
-          [people]="result().list"
-          (personClicked)="goToSpeakerDetail($event)"
-        />
-      } @else {
-        <cvn-spinner />
-      }
+      <cvn-people-results
+        look="primary"
+        [result]="result()"
+        (personClicked)="goToSpeakerDetail($event)"
+      />
     </ion-content>
-  `,
-  styles: `
-    .people {
-      box-sizing: border-box;
-      padding: 0.6rem 0.6rem 0;
-    }
   `,
 })
 export class SpeakerListPage {
@@ -66,7 +53,6 @@ export class SpeakerListPage {
 
   readonly search$ = new BehaviorSubject<string>('');
   readonly result = signal<SearchResult<Speaker>>(NO_ANSWER_YET);
-  protected readonly showsPeople = showsPeople;
   protected readonly savedAt = computed(() => this.confData.shownCopies().get('speakers'));
 
   constructor() {
