@@ -83,6 +83,22 @@ export function renderPeopleScreen<T extends Person>(
   };
 }
 
+/**
+ * A screen whose search for "x" failed after its first answer (the second person),
+ * with "du" typed since and a second gone by.
+ */
+export function afterFailedSearch<T extends Person>(setup: PeopleScreenSetup<T>) {
+  const screen = renderPeopleScreen(setup, (text) =>
+    text === 'x' ? throwError(() => new Error('down')) : of([setup.people[1]]),
+  );
+  screen.wait(300);
+  screen.keyUp('x');
+  screen.wait(300);
+  screen.keyUp('du');
+  screen.wait(1000);
+  return screen;
+}
+
 /** The search cases both people screens share: quiet time, latest search wins, blank area. */
 export function sharedSearchCases<T extends Person>(setup: PeopleScreenSetup<T>): void {
   const [first, second] = setup.people;
@@ -157,6 +173,12 @@ export function sharedSearchCases<T extends Person>(setup: PeopleScreenSetup<T>)
     expect(screen.shown()).toEqual([]);
     screen.keyUp('du');
     screen.wait(300);
+    expect(screen.shown()).toEqual([second]);
+  });
+
+  it('a failure ends the search: a later text asks nothing, and what was shown stays', () => {
+    const screen = afterFailedSearch(setup);
+    expect(screen.searched()).toEqual(['', 'x']);
     expect(screen.shown()).toEqual([second]);
   });
 

@@ -1,7 +1,7 @@
-import { of, throwError } from 'rxjs';
 import { PARTICIPANTS } from '../../../testing/data/participants';
 import {
   type PeopleScreenSetup,
+  afterFailedSearch,
   renderPeopleScreen,
   sharedSearchCases,
 } from '../../../testing/people/search-screen';
@@ -18,14 +18,9 @@ const SETUP: PeopleScreenSetup<Participant> = {
 describe('the attendee search', () => {
   sharedSearchCases(SETUP);
 
-  it('a failure ends the search for the life of the screen; what was shown stays', () => {
-    const screen = renderPeopleScreen(SETUP, (text) =>
-      text === 'x' ? throwError(() => new Error('down')) : of([DUNE]),
-    );
-    screen.wait(300);
-    screen.keyUp('x');
-    screen.wait(300);
-    screen.keyUp('du');
+  it('a failure ends the search for the life of the screen, the connection coming back too', () => {
+    const screen = afterFailedSearch(SETUP);
+    screen.backOnline.next();
     screen.wait(1000);
     expect(screen.searched()).toEqual(['', 'x']);
     expect(screen.shown()).toEqual([DUNE]);

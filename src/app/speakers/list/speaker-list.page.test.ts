@@ -1,6 +1,6 @@
-import { of, throwError } from 'rxjs';
 import {
   type PeopleScreenSetup,
+  afterFailedSearch,
   renderPeopleScreen,
   sharedSearchCases,
 } from '../../../testing/people/search-screen';
@@ -30,16 +30,7 @@ describe('the speaker search', () => {
   sharedSearchCases(SETUP);
 
   it('a failure ends the search until the connection comes back, then the current text is asked again', () => {
-    const screen = renderPeopleScreen(SETUP, (text) =>
-      text === 'x' ? throwError(() => new Error('down')) : of([DUNE]),
-    );
-    screen.wait(300);
-    screen.keyUp('x');
-    screen.wait(300);
-    screen.keyUp('du');
-    screen.wait(1000);
-    expect(screen.searched()).toEqual(['', 'x']);
-    expect(screen.shown()).toEqual([DUNE]);
+    const screen = afterFailedSearch(SETUP);
     screen.backOnline.next();
     screen.wait(300);
     expect(screen.searched()).toEqual(['', 'x', 'du']);
