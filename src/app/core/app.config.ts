@@ -34,7 +34,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withPreloading(PreloadAfterFirstScreen),
-      // No catch-all route: a refused address leaves the screen shown as it is.
+      // No catch-all route: a refused address ends quietly; mid-run the screen shown stays,
+      // at a cold start the programme shows instead.
       ...withQuietRefusals(),
     ),
     // The data service keeps the attendee's meetings only while they are signed in.

@@ -8,7 +8,8 @@ import { SchedulePageModule } from '../schedule/schedule-page.module';
  */
 const screenBelow: CanMatchFn = (_route, segments) => segments.length > 1;
 
-// No catch-all route: an unknown address is refused and the screen shown stays.
+// No catch-all route: an unknown address is refused; mid-run the screen shown stays, at a
+// cold start the programme shows instead (navigation-fallback).
 export const routes: Routes = [
   { path: '', redirectTo: 'schedule', pathMatch: 'full' },
   {

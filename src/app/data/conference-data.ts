@@ -24,7 +24,7 @@ import { joinPages, pageAddress, totalPages } from './paged-feed';
 import type { Participant } from './participant';
 import type { Partner } from './partner';
 import { mapPartnerPosts } from './partner-feed';
-import { type PersonFields, filterPeopleData, processPeopleData } from './people-search';
+import { filterPeopleData, processPeopleData } from './people-search';
 import type { Presence } from './presence';
 import { PROGRAMME_SLUGS, mapProgrammePosts } from './programme-feed';
 import { type CopyName, type SavedCopy, SavedCopies } from './saved-copies';
@@ -166,14 +166,6 @@ export class ConferenceData {
       tap((startups) => this.copies.save('startups', startups)),
     );
     return this.withCopy('startups', live, savedStartups);
-  }
-
-  filterPeopleData<T extends PersonFields>(list: readonly T[], query?: string | null): T[] {
-    return filterPeopleData(list, query);
-  }
-
-  processPeopleData<T extends PersonFields>(list: readonly T[]): T[] {
-    return processPeopleData(list);
   }
 
   getParticipants(search?: string | null): Observable<Participant[]> {

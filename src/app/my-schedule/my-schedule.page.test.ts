@@ -1,8 +1,7 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRefresher, NavController } from '@ionic/angular';
-import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, type Observable, Subject, of } from 'rxjs';
 import { ME, OTHER, meeting, sentMeeting } from '../../testing/data/meetings';
 import { MISSING } from '../../testing/data/missing-values';
 import {
@@ -12,18 +11,11 @@ import {
   provideFakeToastController,
 } from '../../testing/fakes/overlay-controllers.fake';
 import { ConferenceData, type Meeting, MeetingStatus } from '../data/conference-data';
-import { MEETING_ERROR, MySchedulePage } from './my-schedule.page';
+import { GENERIC_ERROR } from '../shared/error-text';
+import { MySchedulePage } from './my-schedule.page';
+import { failure } from '../../testing/http-failure';
 
 const { Declined, Confirmed } = MeetingStatus;
-
-const failure = () =>
-  throwError(
-    () =>
-      new HttpErrorResponse({
-        status: 500,
-        headers: new HttpHeaders({ 'content-type': 'application/json' }),
-      }),
-  );
 
 interface Setting {
   held?: Meeting[];
@@ -128,7 +120,7 @@ describe('what the screen shows', () => {
     const screen = await render({
       held: [meeting(), meeting({ uuid: 'f', day: 'friday', status: Confirmed })],
     });
-    screen.page.updateMeetings('friday');
+    screen.page.chooseDay('friday');
     await screen.settle();
     expect(screen.cards()).toEqual(['RDV : Hugo Lefebvre | Confirmé | Annuler']);
     expect(screen.confData.getMeetings).toHaveBeenCalledTimes(1);
@@ -137,7 +129,7 @@ describe('what the screen shows', () => {
   it('a failed fetch at start shows the toast and keeps the list', async () => {
     const screen = await render({ held: [meeting()], fetch: failure });
     await screen.settle();
-    expect(screen.toasts.shownMessages).toEqual([MEETING_ERROR]);
+    expect(screen.toasts.shownMessages).toEqual([GENERIC_ERROR]);
     expect(screen.toasts.shown[0]?.options).toMatchObject({
       position: 'top',
       duration: 3000,
@@ -151,7 +143,7 @@ describe('what the screen shows', () => {
 describe('pull to refresh', () => {
   it.each<[string, () => Observable<Meeting[]>, number, string[]]>([
     ['a value', () => of([sentMeeting({ uuid: 'new' })]), 1, []],
-    ['a failure', failure, 2, [MEETING_ERROR]],
+    ['a failure', failure, 2, [GENERIC_ERROR]],
     ['no value', () => EMPTY, 2, []],
   ])('ends on %s', async (_case, outcome, cardsAfter, toasts) => {
     const screen = await render({ held: [meeting(), meeting({ uuid: 'm-2' })] });
@@ -200,7 +192,7 @@ describe('answering a meeting', () => {
   });
 
   it.each<[string, () => Observable<unknown>, string[]]>([
-    ['a failure', failure, [MEETING_ERROR]],
+    ['a failure', failure, [GENERIC_ERROR]],
     ['no value', () => EMPTY, []],
   ])('%s changes nothing', async (_case, outcome, toasts) => {
     const held = [meeting()];

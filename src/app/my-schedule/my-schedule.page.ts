@@ -18,6 +18,7 @@ import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/c
 import { ButtonComponent } from '../shared/button/button.component';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { ErrorToastService } from '../shared/error-toast/error-toast.service';
+import { GENERIC_ERROR } from '../shared/error-text';
 import { HeaderComponent } from '../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
@@ -27,8 +28,6 @@ import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-lin
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { isPictureAddress } from '../shared/web-address';
 import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
-
-export const MEETING_ERROR = 'Une erreur est survenue, Merci de réessayer.';
 
 const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(value);
 
@@ -63,7 +62,8 @@ export class MySchedulePage {
   readonly selectedDay = signal<Day>('thursday');
   /** The whole list, as last received from the shared meeting list. */
   readonly meetings = signal<readonly Meeting[]>([]);
-  readonly meetingsByDay = signal<readonly Meeting[]>([]);
+  /** The meetings of the day on show, in the order they are listed. */
+  readonly meetingsOfDay = computed(() => dayList(this.meetings(), this.selectedDay()));
   readonly loading = signal(true);
   readonly meetingStatusTypes = MeetingStatus;
   readonly defaultAvatar = DEFAULT_AVATAR;
@@ -97,14 +97,12 @@ export class MySchedulePage {
 
     this.confData.appointments$.pipe(takeUntilDestroyed()).subscribe((meetings) => {
       this.meetings.set(meetings);
-      this.rebuild();
       this.loading.set(false);
     });
   }
 
-  updateMeetings(day: Day): void {
+  chooseDay(day: Day): void {
     this.selectedDay.set(day);
-    this.rebuild();
   }
 
   doRefresh(): void {
@@ -151,13 +149,15 @@ export class MySchedulePage {
               record.status = status;
             }
           }
-          if (status === MeetingStatus.Declined) {
-            this.meetings.set(this.meetings().filter((m) => m.uuid !== meeting.uuid));
-          }
-          this.rebuild();
+          // A new list either way, so that the day's list reads the changed status.
+          this.meetings.update((list) =>
+            status === MeetingStatus.Declined
+              ? list.filter((m) => m.uuid !== meeting.uuid)
+              : [...list],
+          );
           this.confData.appointments$.next([...this.meetings()]);
         },
-        error: () => this.error$.next(MEETING_ERROR),
+        error: () => this.error$.next(GENERIC_ERROR),
       });
   }
 
@@ -177,16 +177,12 @@ export class MySchedulePage {
           answered = true;
           this.confData.appointments$.next(meetings);
         },
-        error: () => this.error$.next(MEETING_ERROR),
+        error: () => this.error$.next(GENERIC_ERROR),
         finalize: () => (this.lastFetchFailed = !answered),
       }),
       // The failure has become a toast; nothing else is to be done with it.
       catchError(() => EMPTY),
       takeUntilDestroyed(this.destroyRef),
     );
-  }
-
-  private rebuild(): void {
-    this.meetingsByDay.set(dayList(this.meetings(), this.selectedDay()));
   }
 }

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, type Signal, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EMPTY, type Observable, catchError, exhaustMap, filter, merge, take } from 'rxjs';
 import { BACK_ONLINE } from '../data/back-online';
-import { ConferenceData, type Partner } from '../data/conference-data';
+import { ConferenceData } from '../data/conference-data';
 import { BrowserOpener } from '../shared/browser-opener.service';
 import { ContentListComponent } from '../shared/content-list/content-list.component';
+import { feedEntries } from '../shared/content-list/feed-entries';
 import { HeaderComponent } from '../shared/header/header.component';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 
+/** The festival's partners, from the web site's feed. */
 @Component({
   selector: 'cvn-partners',
   imports: [ContentListComponent, HeaderComponent, IonContent, SavedCopyLineComponent],
@@ -18,38 +18,17 @@ import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-lin
     <cvn-header>Partenaires</cvn-header>
     <cvn-saved-copy-line [savedAt]="savedAt()" />
     <ion-content>
-      <cvn-content-list [entries]="partners$()" (websiteClicked)="goToWebsite($event)" />
+      <cvn-content-list [entries]="partners()" (websiteClicked)="opener.open($event)" />
     </ion-content>
   `,
 })
 export class PartnersPage {
-  private readonly opener = inject(BrowserOpener);
-
+  protected readonly opener = inject(BrowserOpener);
   private readonly confData = inject(ConferenceData);
   protected readonly savedAt = computed(() => this.confData.shownCopies().get('partners'));
-
-  /**
-   * A failed fetch, or one without a list, leaves the spinner (or the saved copy); when the
-   * connection comes back, such a screen asks once more.
-   */
-  readonly partners$: Signal<Partner[] | undefined> = toSignal(
-    merge(
-      this.fetch(),
-      inject(BACK_ONLINE).pipe(
-        filter(() => this.partners$() === undefined || this.savedAt() !== undefined),
-        exhaustMap(() => this.fetch()),
-      ),
-    ),
+  readonly partners = feedEntries(
+    () => this.confData.getPartners(),
+    this.savedAt,
+    inject(BACK_ONLINE),
   );
-
-  goToWebsite(address: string): void {
-    this.opener.open(address);
-  }
-
-  private fetch(): Observable<Partner[]> {
-    return this.confData.getPartners().pipe(
-      take(1),
-      catchError(() => EMPTY),
-    );
-  }
 }

@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -70,6 +70,7 @@ export class SchedulePage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly backOnline$ = inject(BACK_ONLINE);
+  private readonly meetings = toSignal(this.confData.appointments$, { requireSync: true });
 
   private readonly content = viewChild.required(IonContent);
   // Read through its template name: a reference to its class would load it at once.
@@ -78,7 +79,8 @@ export class SchedulePage implements AfterViewInit {
 
   readonly selectedDay = signal<Day>('thursday');
   readonly items = signal<readonly ScheduleItem[]>([]);
-  readonly nbWaitingMeetings = signal(0);
+  /** How many invitations wait for the attendee's answer, from the shared meeting list. */
+  readonly waitingInvitations = computed(() => countWaitingInvitations(this.meetings()));
   readonly defaultAvatar = DEFAULT_AVATAR;
   /** When the day's saved copy on show was fetched, while its live answer failed. */
   protected readonly savedAt = computed(() =>
@@ -168,10 +170,6 @@ export class SchedulePage implements AfterViewInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((meetings) => this.confData.appointments$.next(meetings));
-
-    this.confData.appointments$
-      .pipe(map(countWaitingInvitations), takeUntilDestroyed(this.destroyRef))
-      .subscribe((count) => this.nbWaitingMeetings.set(count));
   }
 
   goToSpeakerDetail(speaker: Speaker): void {

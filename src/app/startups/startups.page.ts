@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, type Signal, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EMPTY, type Observable, catchError, exhaustMap, filter, merge, take } from 'rxjs';
 import { BACK_ONLINE } from '../data/back-online';
-import { ConferenceData, type Startup } from '../data/conference-data';
+import { ConferenceData } from '../data/conference-data';
 import { BrowserOpener } from '../shared/browser-opener.service';
 import { ContentListComponent } from '../shared/content-list/content-list.component';
+import { feedEntries } from '../shared/content-list/feed-entries';
 import { HeaderComponent } from '../shared/header/header.component';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 
+/** The startups of the village, from the web site's feed. */
 @Component({
   selector: 'cvn-startups',
   imports: [ContentListComponent, HeaderComponent, IonContent, SavedCopyLineComponent],
@@ -18,38 +18,17 @@ import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-lin
     <cvn-header>Village startup</cvn-header>
     <cvn-saved-copy-line [savedAt]="savedAt()" />
     <ion-content>
-      <cvn-content-list [entries]="startups$()" (websiteClicked)="goToWebsite($event)" />
+      <cvn-content-list [entries]="startups()" (websiteClicked)="opener.open($event)" />
     </ion-content>
   `,
 })
 export class StartupsPage {
-  private readonly opener = inject(BrowserOpener);
-
+  protected readonly opener = inject(BrowserOpener);
   private readonly confData = inject(ConferenceData);
   protected readonly savedAt = computed(() => this.confData.shownCopies().get('startups'));
-
-  /**
-   * A failed fetch, or one without a list, leaves the spinner (or the saved copy); when the
-   * connection comes back, such a screen asks once more.
-   */
-  readonly startups$: Signal<Startup[] | undefined> = toSignal(
-    merge(
-      this.fetch(),
-      inject(BACK_ONLINE).pipe(
-        filter(() => this.startups$() === undefined || this.savedAt() !== undefined),
-        exhaustMap(() => this.fetch()),
-      ),
-    ),
+  readonly startups = feedEntries(
+    () => this.confData.getStartups(),
+    this.savedAt,
+    inject(BACK_ONLINE),
   );
-
-  goToWebsite(address: string): void {
-    this.opener.open(address);
-  }
-
-  private fetch(): Observable<Startup[]> {
-    return this.confData.getStartups().pipe(
-      take(1),
-      catchError(() => EMPTY),
-    );
-  }
 }

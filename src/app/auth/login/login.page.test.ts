@@ -50,14 +50,14 @@ async function render({ redirect = null, token = null, login, visibility }: Sett
   const toasts = new FakeToastController();
   const alerts = new FakeAlertController();
   const auth = { login: vi.fn(() => login ?? of(VISIBLE)) };
-  const conferenceData = { updateAppVisibility: vi.fn(() => visibility ?? of({})) };
+  const confData = { updateAppVisibility: vi.fn(() => visibility ?? of({})) };
   const store = { token$: new BehaviorSubject(token), setAuthenticatedUser: vi.fn() };
   const router = { navigateByUrl: vi.fn(async () => true) };
   const query = redirect === null ? {} : { redirect };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
-      { provide: ConferenceData, useValue: conferenceData },
+      { provide: ConferenceData, useValue: confData },
       { provide: LoggedUserData, useValue: store },
       { provide: Router, useValue: router },
       {
@@ -85,7 +85,7 @@ async function render({ redirect = null, token = null, login, visibility }: Sett
   const navigations = () =>
     router.navigateByUrl.mock.calls.map((call: unknown[]) => [String(call[0]), call[1]]);
 
-  return { fixture, toasts, alerts, auth, conferenceData, store, router, signIn, navigations };
+  return { fixture, toasts, alerts, auth, confData, store, router, signIn, navigations };
 }
 
 const GO_ON = { replaceUrl: true, info: FALL_BACK_TO_PROGRAMME };
@@ -208,7 +208,7 @@ describe('the visibility dialog of a hidden attendee', () => {
     await screen.fixture.whenStable();
 
     expect(screen.alerts.top).toBeUndefined();
-    expect(screen.conferenceData.updateAppVisibility.mock.calls).toEqual(
+    expect(screen.confData.updateAppVisibility.mock.calls).toEqual(
       button === 'Oui' ? [[true, HIDDEN.customer.email]] : [],
     );
     expect(screen.store.setAuthenticatedUser.mock.calls).toEqual(

@@ -25,9 +25,9 @@ import type { SignInAnswer } from '../customer';
 import { LoggedUserData } from '../logged-user-data';
 import { isUsableToken } from '../token-shape';
 import { returnAddress } from './return-address';
+import { GENERIC_ERROR } from '../../shared/error-text';
 
 const NO_TICKET = "L'email saisi ne correspond à aucun billet.";
-const VISIBILITY_FAILED = 'Une erreur est survenue, Merci de réessayer.';
 const VISIBILITY_MESSAGE = [
   "Vous avez choisi de ne pas apparaître sur l'application,",
   'vous ne pourrez ni voir ni rencontrer les autres participants,',
@@ -110,7 +110,7 @@ const VISIBILITY_MESSAGE = [
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly authService = inject(AuthService);
   private readonly loggedUserData = inject(LoggedUserData);
-  private readonly conferenceData = inject(ConferenceData);
+  private readonly confData = inject(ConferenceData);
   private readonly router = inject(Router);
   private readonly urlSerializer = inject(UrlSerializer);
   private readonly route = inject(ActivatedRoute);
@@ -206,12 +206,12 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   updateAppVisibility(status: boolean, answer: SignInAnswer): void {
     // Asked before anything is stored: only an earlier sign-in's token goes along.
-    this.conferenceData
+    this.confData
       .updateAppVisibility(status, answer.customer.email)
       .pipe(this.untilLeft())
       .subscribe({
         next: () => this.loggedUserData.setAuthenticatedUser(answer.accessToken, answer.customer),
-        error: () => this.error$.next(VISIBILITY_FAILED),
+        error: () => this.error$.next(GENERIC_ERROR),
       });
   }
 

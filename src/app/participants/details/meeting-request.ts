@@ -1,4 +1,5 @@
 import type { Day, Presence, Slot } from '../../data/conference-data';
+import { GENERIC_ERROR } from '../../shared/error-text';
 
 export interface DayOption {
   readonly value: Day;
@@ -28,5 +29,5 @@ export const INVITATION_SENT = {
 
 export const INVITATION_FAILED = {
   header: 'Une erreur est survenue',
-  message: 'Une erreur est survenue, Merci de réessayer.',
+  message: GENERIC_ERROR,
 };

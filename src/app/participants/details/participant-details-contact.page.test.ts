@@ -1,20 +1,11 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
+import { EMPTY, type Observable, Subject, of } from 'rxjs';
 import { openDetailsScreen } from '../../../testing/participants/details-screens';
 import { ParticipantDetailsContactPage } from './participant-details-contact.page';
+import { failure } from '../../../testing/http-failure';
 
 const FAILED =
   "Votre message n'a pas été envoyé suite à une erreur inattendue. Merci de réessayer.";
 const TOAST = { position: 'top', duration: 3000, color: 'danger', cssClass: 'error' };
-
-const failure = () =>
-  throwError(
-    () =>
-      new HttpErrorResponse({
-        status: 500,
-        headers: new HttpHeaders({ 'content-type': 'application/json' }),
-      }),
-  );
 
 async function render(answer: () => Observable<unknown> = () => of({ id: 1, status: 'queued' })) {
   const confData = {
@@ -60,6 +51,7 @@ describe('error lines of the contact form', () => {
     ['a valid address', 'lea@example.org', null, null, null],
     ['message left empty', null, '', null, 'Veuillez saisir un message'],
     ['both filled', 'lea@example.org', 'Bonjour', null, null],
+    ['both left empty', '', '', 'Veuillez saisir une adresse', 'Veuillez saisir un message'],
   ])('%s', async (_case, email, message, emailLine, messageLine) => {
     const screen = await render();
     if (email !== null) {

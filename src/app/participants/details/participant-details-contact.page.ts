@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { ConferenceData } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { ErrorToastService } from '../../shared/error-toast/error-toast.service';
 import { InputComponent, TextareaComponent } from '../../shared/fields/fields.component';
+import { formState } from '../../shared/fields/form-state';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { CONTACT_FAILED, contactErrorLine } from './contact-form';
 import { participantIdOf } from './participant-id';
@@ -27,7 +28,7 @@ import { participantIdOf } from './participant-id';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './participant-details-contact.page.html',
-  styleUrl: './participant-details-contact.page.scss',
+  styleUrl: './form-screen.scss',
 })
 export class ParticipantDetailsContactPage {
   private readonly confData = inject(ConferenceData);
@@ -46,21 +47,15 @@ export class ParticipantDetailsContactPage {
   /** Messages to show as error toasts. */
   readonly error$ = new Subject<string>();
 
-  // Touched and validity changes are form events; the signal redraws the screen on each.
-  private readonly formEvents = toSignal(this.form.events);
+  /** The error line under each field, and whether the form can be sent. */
+  readonly formLines = formState(this.form, (form) => ({
+    email: contactErrorLine('email', form.controls.email),
+    message: contactErrorLine('message', form.controls.message),
+    invalid: form.invalid,
+  }));
 
   constructor() {
     this.errorToasts.follow(this.error$).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
-  }
-
-  errorLine(field: 'email' | 'message'): string | null {
-    this.formEvents();
-    return contactErrorLine(field, this.form.controls[field]);
-  }
-
-  get invalid(): boolean {
-    this.formEvents();
-    return this.form.invalid;
   }
 
   /** Not locked while a send is out: each valid submission sends one more message. */

@@ -1,11 +1,11 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
+import { EMPTY, type Observable, Subject, of } from 'rxjs';
 import { Platform } from '@ionic/angular';
 import { pressBackButton } from '../../../testing/fakes/back-button.fake';
 import { openDetailsScreen } from '../../../testing/participants/details-screens';
 import type { Day, MeetingRequestForm, Presence, Slot } from '../../data/conference-data';
 import { ParticipantDetailsRdvPage } from './participant-details-rdv.page';
+import { failure } from '../../../testing/http-failure';
 
 const slot = (start: number, startText: string, endText: string): Slot => ({
   start,
@@ -15,15 +15,6 @@ const slot = (start: number, startText: string, endText: string): Slot => ({
 });
 const THURSDAY_SLOTS = [slot(100, '09:30', '10:00'), slot(200, '14:00', '14:30')];
 const FRIDAY_SLOTS = [slot(900, '11:00', '11:30')];
-
-const failure = () =>
-  throwError(
-    () =>
-      new HttpErrorResponse({
-        status: 500,
-        headers: new HttpHeaders({ 'content-type': 'application/json' }),
-      }),
-  );
 
 interface Setting {
   presence?: Observable<Presence>;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,6 +15,7 @@ import {
 } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { SelectComponent } from '../../shared/fields/fields.component';
+import { formState } from '../../shared/fields/form-state';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { followErrorDialogs } from './error-dialog';
 import { INVITATION_SENT, dayOptions, slotLabel } from './meeting-request';
@@ -30,7 +31,7 @@ const DIALOG_BACK_PRIORITY = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   templateUrl: './participant-details-rdv.page.html',
-  styleUrl: './participant-details-rdv.page.scss',
+  styleUrl: './form-screen.scss',
 })
 export class ParticipantDetailsRdvPage {
   private readonly confData = inject(ConferenceData);
@@ -52,14 +53,14 @@ export class ParticipantDetailsRdvPage {
   /** The free slots of the day chosen last. */
   readonly slots = signal<Slot[]>([]);
   readonly isSending = signal(false);
-  /** Each signal puts up the error dialog. */
+  /** Each failure puts up the error dialog. */
   readonly error$ = new Subject<void>();
 
   protected readonly dayOptions = dayOptions;
   protected readonly slotLabel = slotLabel;
 
   private readonly dayPicked$ = new Subject<Day | ''>();
-  private readonly formEvents = toSignal(this.form.events);
+  readonly invalid = formState(this.form, (form) => form.invalid);
 
   constructor() {
     this.destroyRef.onDestroy(() => this.sentDialogBack.unsubscribe());
@@ -95,19 +96,14 @@ export class ParticipantDetailsRdvPage {
 
     this.form.controls.day.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.updateSlots());
-  }
-
-  get invalid(): boolean {
-    this.formEvents();
-    return this.form.invalid;
+      .subscribe(() => this.resetSlotsForDay());
   }
 
   /**
    * A new day drops the earlier day's slot choice and offers at once, so the form
    * can never pair this day with a slot that was offered for the other one.
    */
-  updateSlots(): void {
+  resetSlotsForDay(): void {
     this.form.controls.slot.setValue('');
     this.slots.set([]);
     this.dayPicked$.next(this.form.controls.day.value);

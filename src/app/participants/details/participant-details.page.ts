@@ -39,7 +39,7 @@ export class ParticipantDetailsPage {
   protected readonly jobLine = jobLine;
 
   /** Empty until the record comes; stays empty for an unknown id or a failed lookup. */
-  readonly participant$ = toSignal(
+  readonly participant = toSignal(
     this.confData.getParticipant(this.participantId).pipe(catchError(() => EMPTY)),
   );
 

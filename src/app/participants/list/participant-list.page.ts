@@ -5,48 +5,26 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BehaviorSubject } from 'rxjs';
 import { ConferenceData, type Participant } from '../../data/conference-data';
 import { HeaderComponent } from '../../shared/header/header.component';
-import { PeopleListComponent } from '../../shared/people-list/people-list.component';
+import { PeopleResultsComponent } from '../../shared/people-list/people-results.component';
 import { SearchBandComponent } from '../../shared/search-band/search-band.component';
 import {
   NO_ANSWER_YET,
   type SearchResult,
   searchChain,
-  showsPeople,
 } from '../../shared/search-band/search-chain';
-import { SpinnerComponent } from '../../shared/spinner/spinner.component';
 
 /** The attendees, searched by name and company; a tap opens the profile. */
 @Component({
   selector: 'cvn-participant-list',
-  imports: [
-    HeaderComponent,
-    IonContent,
-    PeopleListComponent,
-    SearchBandComponent,
-    SpinnerComponent,
-  ],
+  imports: [HeaderComponent, IonContent, PeopleResultsComponent, SearchBandComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   template: `
     <cvn-header>Rencontres</cvn-header>
-    <cvn-search-band look="plain" (searchTextChanged)="onSearchTextChanged($event)" />
+    <cvn-search-band look="plain" (searchTextChanged)="searchFor($event)" />
     <ion-content [scrollY]="false">
-      @if (showsPeople(result())) {
-        <cvn-people-list
-          class="people"
-          [people]="result().list"
-          (personClicked)="goToParticipantDetail($event)"
-        />
-      } @else {
-        <cvn-spinner />
-      }
+      <cvn-people-results [result]="result()" (personClicked)="goToParticipantDetail($event)" />
     </ion-content>
-  `,
-  styles: `
-    .people {
-      box-sizing: border-box;
-      padding: 0.6rem 1rem 0;
-    }
   `,
 })
 export class ParticipantListPage {
@@ -55,7 +33,6 @@ export class ParticipantListPage {
 
   readonly search$ = new BehaviorSubject<string>('');
   readonly result = signal<SearchResult<Participant>>(NO_ANSWER_YET);
-  protected readonly showsPeople = showsPeople;
 
   constructor() {
     // A failure ends the chain for the life of the screen; what it showed stays.
@@ -64,7 +41,7 @@ export class ParticipantListPage {
       .subscribe({ next: (result) => this.result.set(result), error: () => undefined });
   }
 
-  onSearchTextChanged(text: string): void {
+  searchFor(text: string): void {
     this.search$.next(text);
   }
 

@@ -1,14 +1,14 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DayPickerComponent, type PickerDay } from './day-picker.component';
+import { DayPickerComponent, type FestivalDay } from './day-picker.component';
 
 @Component({
   imports: [DayPickerComponent],
   template: `<cvn-day-picker [selectedDay]="day()" (dayChosen)="chosen.push($event)" />`,
 })
 class HostComponent {
-  readonly day = signal<PickerDay>('thursday');
-  readonly chosen: PickerDay[] = [];
+  readonly day = signal<FestivalDay>('thursday');
+  readonly chosen: FestivalDay[] = [];
 }
 
 describe('the day picker', () => {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /** A festival day as the pickers name it (the same keys as the data service's days). */
-export type PickerDay = 'thursday' | 'friday';
+export type FestivalDay = 'thursday' | 'friday';
 
-const DAYS: readonly { day: PickerDay; label: string }[] = [
+const DAYS: readonly { day: FestivalDay; label: string }[] = [
   { day: 'thursday', label: 'JEUDI' },
   { day: 'friday', label: 'VENDREDI' },
 ];
@@ -55,8 +55,8 @@ const DAYS: readonly { day: PickerDay; label: string }[] = [
   `,
 })
 export class DayPickerComponent {
-  readonly selectedDay = input.required<PickerDay>();
-  readonly dayChosen = output<PickerDay>();
+  readonly selectedDay = input.required<FestivalDay>();
+  readonly dayChosen = output<FestivalDay>();
 
   protected readonly days = DAYS;
 }

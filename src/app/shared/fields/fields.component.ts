@@ -3,16 +3,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 // The three field components only add the festival look to the native element,
 // which keeps its value, placeholder, form binding, validation and events.
 const fieldStyles = `
+  @use './field';
   :host {
     display: block;
-    box-sizing: border-box;
-    width: 100%;
-    margin: 0;
-    padding: 0.6rem 0.7rem;
-    border: 3px solid #000000;
-    border-radius: 0;
-    background: #ffffff;
-    color: #000000;
+    @include field.field;
     font-size: 0.8rem;
   }
   :host(:focus),

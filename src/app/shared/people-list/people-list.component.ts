@@ -31,10 +31,6 @@ export class PeopleListComponent<T extends Person = Person> {
   readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly itemSize = rowPitch();
 
-  onItemClick(person: T): void {
-    this.personClicked.emit(person);
-  }
-
   protected pictureOf(person: T): string {
     return isPictureAddress(person.avatar) ? person.avatar : this.defaultAvatar;
   }

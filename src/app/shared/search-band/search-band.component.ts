@@ -23,6 +23,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     />
   `,
   styles: `
+    @use '../fields/field';
     :host {
       display: block;
       padding: 0.6rem 1rem;
@@ -30,14 +31,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       border-bottom: var(--cvn-border);
     }
     .field {
-      box-sizing: border-box;
-      width: 100%;
-      margin: 0;
-      padding: 0.6rem 0.7rem;
-      border: 3px solid #000000;
-      border-radius: 0;
-      background: #ffffff;
-      color: #000000;
+      @include field.field;
       font-size: 0.9rem;
       -webkit-appearance: none;
       appearance: none;

@@ -1,4 +1,4 @@
-import { type Observable, type SchedulerLike, asyncScheduler } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { debounceTime, map, switchMap } from 'rxjs/operators';
 
 /** Quiet time after the last key release before a search starts. */
@@ -22,10 +22,9 @@ export const NO_ANSWER_YET: SearchResult<never> = { list: [], noElements: false 
 export function searchChain<T>(
   search$: Observable<string>,
   fetch: (text: string) => Observable<readonly T[]>,
-  scheduler: SchedulerLike = asyncScheduler,
 ): Observable<SearchResult<T>> {
   return search$.pipe(
-    debounceTime(SEARCH_QUIET_TIME, scheduler),
+    debounceTime(SEARCH_QUIET_TIME),
     switchMap((text) => fetch(text)),
     map((list) => ({ list, noElements: list.length === 0 })),
   );

@@ -39,7 +39,7 @@ export class SpeakerDetailsPage {
   private readonly speakerId = Number(inject(ActivatedRoute).snapshot.paramMap.get('speakerId'));
 
   /** Stays empty until the speaker comes, and for an unknown id or a failed fetch. */
-  readonly speaker$ = toSignal(
+  readonly speaker = toSignal(
     this.confData.getSpeaker(this.speakerId).pipe(catchError(() => EMPTY)),
   );
 

@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,46 +14,37 @@ import { BACK_ONLINE } from '../../data/back-online';
 import { ConferenceData, type Speaker } from '../../data/conference-data';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { SavedCopyLineComponent } from '../../shared/saved-copy-line/saved-copy-line.component';
-import { PeopleListComponent } from '../../shared/people-list/people-list.component';
+import { PeopleResultsComponent } from '../../shared/people-list/people-results.component';
 import { SearchBandComponent } from '../../shared/search-band/search-band.component';
-import { searchChain, showsPeople } from '../../shared/search-band/search-chain';
-import { SpinnerComponent } from '../../shared/spinner/spinner.component';
+import {
+  NO_ANSWER_YET,
+  type SearchResult,
+  searchChain,
+} from '../../shared/search-band/search-chain';
 
+/** The speakers, searched by name and company; a tap opens the speaker's page. */
 @Component({
   selector: 'cvn-speaker-list',
   imports: [
-    AsyncPipe,
     HeaderComponent,
     IonContent,
-    PeopleListComponent,
+    PeopleResultsComponent,
     SavedCopyLineComponent,
     SearchBandComponent,
-    SpinnerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   template: `
     <cvn-header>Intervenants</cvn-header>
-    <cvn-search-band look="primary" (searchTextChanged)="onSearchTextChanged($event)" />
+    <cvn-search-band look="primary" (searchTextChanged)="searchFor($event)" />
     <cvn-saved-copy-line [savedAt]="savedAt()" />
     <ion-content [scrollY]="false">
-      @let speakers = speakers$ | async;
-      @if (showsPeople({ list: speakers ?? [], noElements: noElements() })) {
-        <cvn-people-list
-          class="people"
-          [people]="speakers ?? []"
-          (personClicked)="goToSpeakerDetail($event)"
-        />
-      } @else {
-        <cvn-spinner />
-      }
+      <cvn-people-results
+        look="primary"
+        [result]="result()"
+        (personClicked)="goToSpeakerDetail($event)"
+      />
     </ion-content>
-  `,
-  styles: `
-    .people {
-      box-sizing: border-box;
-      padding: 0.6rem 0.6rem 0;
-    }
   `,
 })
 export class SpeakerListPage {
@@ -62,10 +52,7 @@ export class SpeakerListPage {
   private readonly navController = inject(NavController);
 
   readonly search$ = new BehaviorSubject<string>('');
-  readonly speakers$ = new BehaviorSubject<readonly Speaker[]>([]);
-  readonly noElements = signal(false);
-
-  protected readonly showsPeople = showsPeople;
+  readonly result = signal<SearchResult<Speaker>>(NO_ANSWER_YET);
   protected readonly savedAt = computed(() => this.confData.shownCopies().get('speakers'));
 
   constructor() {
@@ -80,17 +67,14 @@ export class SpeakerListPage {
     );
     searchChain(searches$, (text) => this.confData.getSpeakers(text))
       .pipe(
-        // A failed fetch ends the search until the connection comes back; nothing is shown.
+        // A failed fetch ends the search until the connection comes back; what it showed stays.
         retry({ delay: () => backOnline$ }),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe(({ list, noElements }) => {
-        this.noElements.set(noElements);
-        this.speakers$.next(list);
-      });
+      .subscribe((result) => this.result.set(result));
   }
 
-  onSearchTextChanged(text: string): void {
+  searchFor(text: string): void {
     this.search$.next(text);
   }
 
