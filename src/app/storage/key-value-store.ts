@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { type OpenableStore, indexedDbStore } from './indexed-db-store';
+import { type OpenableStore, phoneStore } from './phone-store';
 
 /**
  * The app's ordinary key-value store on the phone (not the protected credential store):
@@ -14,7 +14,7 @@ export interface KeyValueStore {
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
   // IndexedDB in a browser and in the web view: the one place that opens it.
-  factory: () => keyValueStoreOpenedOnce(indexedDbStore()),
+  factory: () => keyValueStoreOpenedOnce(phoneStore()),
 });
 
 /** The store, opened once for every reader and writer of the run. */
