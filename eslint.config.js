@@ -147,10 +147,8 @@ module.exports = tseslint.config(
         {
           patterns: [
             { regex: '^(\\.\\.?/)+testing(/|$)', message: 'Only tests may use src/testing/.' },
-          ],
-          paths: [
             {
-              name: '@ionic/storage-angular',
+              regex: '/storage/indexed-db-store$',
               message: 'The key-value store is reached through KEY_VALUE_STORE (src/app/storage/).',
             },
           ],

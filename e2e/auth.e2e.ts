@@ -54,7 +54,7 @@ test.describe('sign-in', () => {
     await signIn(page, VISIBLE);
     await expect(page).toHaveURL(/\/participants\/list$/);
     await expect(screenTitle(page)).toHaveText('Rencontres');
-    await expect(tab(page, 'Festivaliers').locator('ion-label')).toHaveCSS('font-weight', '900');
+    await expect(tab(page, 'Festivaliers').locator('.tab-label')).toHaveCSS('font-weight', '900');
 
     const [signInCall] = await backendCalls('/api/auth/customerLogin');
     expect(signInCall?.body).toBe(JSON.stringify({ email: VISIBLE }));
@@ -336,7 +336,7 @@ test.describe('signed-in state across starts', () => {
       await navigateInApp(page, address);
       await expect(screenTitle(page)).toHaveText('Festivalier');
       for (const label of ['Programme', 'Festivaliers']) {
-        await expect(tab(page, label).locator('ion-label')).not.toHaveCSS('font-weight', '900');
+        await expect(tab(page, label).locator('.tab-label')).not.toHaveCSS('font-weight', '900');
       }
     }
   });

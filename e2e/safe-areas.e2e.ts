@@ -25,7 +25,7 @@ async function measure(page: Page): Promise<Layout> {
   const layout = {
     menuButtonTop: await top('cvn-header button[aria-label="Ouvrir le menu"]'),
     headerTop: await top('cvn-header header'),
-    tabLabelBottom: await bottom('ion-tab-button ion-label'),
+    tabLabelBottom: await bottom('ion-tab-button .tab-label'),
     tabBarBottom: await bottom('ion-tab-bar'),
   };
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();

@@ -177,14 +177,14 @@ test.describe('tab bar', () => {
     const bar = page.locator('ion-tab-bar');
     await expect(bar).toHaveCSS('background-color', 'rgb(145, 207, 207)');
     expect((await bar.boundingBox())?.height).toBe(54);
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
+    await expect(page.locator('ion-tab-button .tab-label')).toHaveText([
       'Programme',
       'Festivaliers',
       'Klaxoon',
       'Startup Quellin',
     ]);
-    await expect(tab(page, 'Programme').locator('ion-label')).toHaveCSS('font-weight', '900');
-    await expect(tab(page, 'Festivaliers').locator('ion-label')).not.toHaveCSS(
+    await expect(tab(page, 'Programme').locator('.tab-label')).toHaveCSS('font-weight', '900');
+    await expect(tab(page, 'Festivaliers').locator('.tab-label')).not.toHaveCSS(
       'font-weight',
       '900',
     );
@@ -193,7 +193,7 @@ test.describe('tab bar', () => {
   test('no tab is current on another screen', async ({ page }) => {
     await page.goto('/speakers/list');
     for (const label of ['Programme', 'Festivaliers', 'Klaxoon', 'Startup Quellin']) {
-      await expect(tab(page, label).locator('ion-label')).not.toHaveCSS('font-weight', '900');
+      await expect(tab(page, label).locator('.tab-label')).not.toHaveCSS('font-weight', '900');
     }
   });
 
@@ -203,7 +203,7 @@ test.describe('tab bar', () => {
     await page.goto('/partners');
     await tab(page, 'Programme').click();
     await expect(page).toHaveURL(/\/schedule$/);
-    await expect(tab(page, 'Programme').locator('ion-label')).toHaveCSS('font-weight', '900');
+    await expect(tab(page, 'Programme').locator('.tab-label')).toHaveCSS('font-weight', '900');
   });
 
   for (const [label, address] of [
@@ -219,7 +219,7 @@ test.describe('tab bar', () => {
       expect(await outside.evaluate(() => window.opener)).toBeNull();
       await expect(page).toHaveURL(/\/partners$/);
       expect(await page.evaluate(() => history.length)).toBe(historyLength);
-      await expect(tab(page, label).locator('ion-label')).not.toHaveCSS('font-weight', '900');
+      await expect(tab(page, label).locator('.tab-label')).not.toHaveCSS('font-weight', '900');
     });
   }
 });

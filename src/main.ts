@@ -3,9 +3,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { appConfig } from './app/core/app.config';
 import { AppComponent } from './app/core/app.component';
+import { nextTask } from './app/core/next-task';
 
 if (environment.production) {
   enableProdMode();
 }
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+// The scripts' evaluation and the start of the app, in two tasks rather than one.
+nextTask()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .catch((err: unknown) => console.error(err));

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { nextTask } from './next-task';
 
 /**
  * The kit's set-up, as its own `provideIonicAngular` does it, less the modal and popover
@@ -20,6 +21,8 @@ export function provideIonicKit(config: IonicConfig = {}): EnvironmentProviders 
       // Without hydration the kit hides components until this class is set.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      // The first screen is drawn in a task of its own.
+      return nextTask();
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -20,7 +20,6 @@ import {
   RouterLinkActive,
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -62,7 +61,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     IonTabBar,
     IonTabButton,
     IconComponent,
-    IonLabel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },

@@ -12,4 +12,15 @@ describe('the start time of a programme item', () => {
   ])('%s', (_case, date, text) => {
     expect(startTime(date)).toBe(text);
   });
+
+  it.each(['fr-FR', 'fr', 'en-GB', 'en-US'])(
+    'writes every minute of the day as the %s short time form does',
+    (locale) => {
+      const intl = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' });
+      const format = startTimeFormat(locale);
+      const minutes = Array.from({ length: 24 * 60 }, (_, m) => new Date(2022, 5, 16, 0, m, 59));
+      const differing = minutes.filter((date) => format(date) !== intl.format(date));
+      expect(differing).toEqual([]);
+    },
+  );
 });

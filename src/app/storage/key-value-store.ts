@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { type OpenableStore, phoneStore } from './phone-store';
 
 /**
  * The app's ordinary key-value store on the phone (not the protected credential store):
@@ -14,20 +14,19 @@ export interface KeyValueStore {
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
   // IndexedDB in a browser and in the web view: the one place that opens it.
-  factory: () => ionicKeyValueStore(new Storage()),
+  factory: () => keyValueStoreOpenedOnce(phoneStore()),
 });
 
-/** Ionic Storage, opened once for every reader and writer of the run. */
-export function ionicKeyValueStore(storage: Pick<Storage, 'create' | 'get' | 'set' | 'remove'>) {
+/** The store, opened once for every reader and writer of the run. */
+export function keyValueStoreOpenedOnce(storage: OpenableStore): KeyValueStore {
   const opened = Promise.resolve().then(() => storage.create());
   // The failure reaches each caller; it is not left unhandled when no call comes.
   opened.catch(() => undefined);
-  const store: KeyValueStore = {
-    get: (key) => opened.then(() => storage.get(key) as Promise<unknown>),
+  return {
+    get: (key) => opened.then(() => storage.get(key)),
     set: (key, value) => opened.then(() => storage.set(key, value)).then(() => undefined),
     remove: (key) => opened.then(() => storage.remove(key)).then(() => undefined),
   };
-  return store;
 }
 
 /** The entry of the saved meetings: the signed-in attendee's own data, cleared with the sign-in. */

@@ -1,11 +1,11 @@
 import type { Provider } from '@angular/core';
 import { PROTECTED_STORE, type ProtectedStore } from '../../app/auth/logged-user-data';
-import { KEY_VALUE_STORE, ionicKeyValueStore } from '../../app/storage/key-value-store';
+import { KEY_VALUE_STORE, keyValueStoreOpenedOnce } from '../../app/storage/key-value-store';
 
 type Operation = 'create' | 'get' | 'set' | 'remove' | 'clear';
 
 /**
- * An in-memory store with the operations of Ionic Storage and of the protected
+ * An in-memory store with the operations of the key-value store and of the protected
  * credential store. It records every call and can be told to fail one kind of call.
  */
 export class FakeStore implements ProtectedStore {
@@ -71,7 +71,7 @@ export class FakeStore implements ProtectedStore {
 /** The key-value store (through the app's own opening of it) and the protected store, both fakes. */
 export function provideFakeStorage(keyValue: FakeStore, protectedStore?: FakeStore): Provider[] {
   return [
-    { provide: KEY_VALUE_STORE, useFactory: () => ionicKeyValueStore(keyValue) },
+    { provide: KEY_VALUE_STORE, useFactory: () => keyValueStoreOpenedOnce(keyValue) },
     ...(protectedStore ? [{ provide: PROTECTED_STORE, useValue: protectedStore }] : []),
     { provide: PROTECTED_STORE, useValue: protectedStore },
   ];
