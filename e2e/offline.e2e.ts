@@ -8,6 +8,7 @@ import {
   emailField,
   signInButton,
   signInThroughScreen,
+  storedEntry,
 } from './support/signed-in';
 
 const SAVED_LINE = /^Hors connexion · mis à jour \p{L}+ à \d\d:\d\d$/u;
@@ -16,34 +17,6 @@ const savedLine = (page: Page) =>
 const meetingCards = (page: Page) => page.locator('cvn-my-schedule .meeting');
 const banner = (page: Page) => page.locator('cvn-schedule .banner');
 const errorToast = (page: Page) => page.locator('ion-toast.error');
-
-/** An entry of the app's key-value store (Ionic Storage on IndexedDB); `put` writes it first. */
-function storedEntry(page: Page, key: string, put?: string) {
-  return page.evaluate(
-    ([entry, value]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open('_ionicstorage');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const mode = value === undefined ? 'readonly' : 'readwrite';
-          const store = db.transaction('_ionickv', mode).objectStore('_ionickv');
-          const request = value === undefined ? store.get(entry) : store.put(value, entry);
-          request.onsuccess = () => {
-            db.close();
-            resolve(value === undefined ? (request.result ?? undefined) : value);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    [key, put] as const,
-  );
-}
 
 const backOnline = (page: Page) => page.evaluate(() => dispatchEvent(new Event('online')));
 

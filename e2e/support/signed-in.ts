@@ -22,10 +22,13 @@ export async function signInThroughScreen(
   await expect(page).toHaveURL(new RegExp(`/${redirect ?? 'schedule'}$`));
 }
 
-/** The attendee record in the app's key-value store (Ionic Storage on IndexedDB), if any. */
-export const storedCustomer = (page: Page) =>
-  page.evaluate(
-    () =>
+/**
+ * An entry of the app's key-value store (IndexedDB, in the layout Ionic Storage used); `put`
+ * writes it first.
+ */
+export function storedEntry(page: Page, key: string, put?: string) {
+  return page.evaluate(
+    ([entry, value]) =>
       new Promise<unknown>((resolve, reject) => {
         const opening = indexedDB.open('_ionicstorage');
         opening.onerror = () => reject(opening.error);
@@ -36,12 +39,19 @@ export const storedCustomer = (page: Page) =>
             resolve(undefined);
             return;
           }
-          const reading = db.transaction('_ionickv').objectStore('_ionickv').get('loggedUser');
-          reading.onsuccess = () => {
+          const mode = value === undefined ? 'readonly' : 'readwrite';
+          const store = db.transaction('_ionickv', mode).objectStore('_ionickv');
+          const request = value === undefined ? store.get(entry) : store.put(value, entry);
+          request.onsuccess = () => {
             db.close();
-            resolve(reading.result ?? undefined);
+            resolve(value === undefined ? (request.result ?? undefined) : value);
           };
-          reading.onerror = () => reject(reading.error);
+          request.onerror = () => reject(request.error);
         };
       }),
+    [key, put] as const,
   );
+}
+
+/** The attendee record in the app's key-value store, if any. */
+export const storedCustomer = (page: Page) => storedEntry(page, 'loggedUser');
