@@ -25,9 +25,10 @@ export interface SavedCopy {
 
 interface Held {
   readonly text: string;
-  readonly value: unknown;
   readonly savedAt: number;
   readonly owner: string | null;
+  /** The value as JSON gives it back; read from `text` when first asked for. */
+  value?: unknown;
 }
 
 const keyOf = (name: CopyName) => (name === 'meetings' ? SAVED_MEETINGS_KEY : `savedCopy:${name}`);
@@ -72,6 +73,8 @@ export class SavedCopies {
     if (!held || held.owner !== owner) {
       return undefined;
     }
+    // What was saved in this run is handed back as a start would read it, and only when asked.
+    held.value ??= (JSON.parse(held.text) as { value: unknown }).value;
     return { value: held.value, savedAt: new Date(held.savedAt) };
   }
 
@@ -89,7 +92,7 @@ export class SavedCopies {
       if (this.size() + text.length > SAVED_COPIES_BOUND) {
         return this.store.remove(keyOf(name));
       }
-      this.held.set(name, { text, value: JSON.parse(text).value, savedAt, owner });
+      this.held.set(name, { text, savedAt, owner });
       return this.store.set(keyOf(name), text);
     });
   }
