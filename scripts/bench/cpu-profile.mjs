@@ -76,6 +76,29 @@ const areaOf = (file) =>
 // Angular's HTML sanitizer, run for each [innerHTML] binding.
 const SANITIZER =
   /getInertBodyElement|_sanitizeHtml|sanitizeChildren|tagSet|encodeEntities|startElement|endElement|sanitizeHtml|isDOMParserAvailable|ɵɵsanitizeHtml|_sanitizeUrl|chars|checkClobberedElement/;
+/** A profile frame's source file, function and area, through the build's source maps. */
+function describe(callFrame) {
+  let file = callFrame.url ? new URL(callFrame.url).pathname : callFrame.functionName;
+  let name = callFrame.functionName || '(anonymous)';
+  const map = callFrame.url.startsWith('http') ? mapOf(callFrame.url) : null;
+  if (map) {
+    // Both counted from 0 in the profile and in the map.
+    const original = map.findEntry(callFrame.lineNumber, callFrame.columnNumber);
+    if (original.originalSource) {
+      file = original.originalSource.replace(/^.*node_modules\//, 'node_modules/');
+      name = `${original.name ?? name} @${original.originalLine + 1}`;
+    }
+  }
+  const area =
+    SANITIZER.test(name) && file.includes('@angular/core')
+      ? 'Angular HTML sanitizer'
+      : areaOf(file);
+  return { file, name, area };
+}
+
+// A busy stretch ends at this much idle time: close to one task of the main thread.
+const IDLE_GAP_US = 500;
+const stretches = [];
 let total = 0;
 for (let run = 0; run < RUNS; run += 1) {
   const phone = await openPhone({ browser, profile: PROFILES.phone, front, consoleProblems: [] });
@@ -93,34 +116,59 @@ for (let run = 0; run < RUNS; run += 1) {
   const cardAt = profile.startTime + card * 1000;
   let at = profile.startTime;
   const self = new Map();
+  let stretch = null;
+  let idleFor = 0;
   profile.samples.forEach((id, i) => {
     at += profile.timeDeltas[i];
     if (at > cardAt) return;
     const next = profile.timeDeltas[i + 1] ?? 0;
     self.set(id, (self.get(id) ?? 0) + next);
-  });
-  for (const [id, time] of self) {
-    const { callFrame } = nodes.get(id);
-    let file = callFrame.url ? new URL(callFrame.url).pathname : callFrame.functionName;
-    let name = callFrame.functionName || '(anonymous)';
-    const map = callFrame.url.startsWith('http') ? mapOf(callFrame.url) : null;
-    if (map) {
-      // Both counted from 0 in the profile and in the map.
-      const original = map.findEntry(callFrame.lineNumber, callFrame.columnNumber);
-      if (original.originalSource) {
-        file = original.originalSource.replace(/^.*node_modules\//, 'node_modules/');
-        name = `${original.name ?? name} @${original.originalLine + 1}`;
-      }
+    if (run !== 0) return;
+    // The first run's busy stretches, each with its samples' nodes.
+    if (nodes.get(id).callFrame.functionName === '(idle)') {
+      idleFor += next;
+      if (stretch && idleFor >= IDLE_GAP_US) stretch = null;
+      return;
     }
+    idleFor = 0;
+    if (!stretch) {
+      stretch = { start: at - profile.startTime, time: 0, self: new Map() };
+      stretches.push(stretch);
+    }
+    stretch.time = at + next - profile.startTime - stretch.start;
+    stretch.self.set(id, (stretch.self.get(id) ?? 0) + next);
+  });
+  const parents = new Map();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  }
+  for (const [id, time] of self) {
+    const { file, name, area } = describe(nodes.get(id).callFrame);
     total += time;
     byFile.set(file, (byFile.get(file) ?? 0) + time);
-    const area =
-      SANITIZER.test(name) && file.includes('@angular/core')
-        ? 'Angular HTML sanitizer'
-        : areaOf(file);
     byArea.set(area, (byArea.get(area) ?? 0) + time);
     const key = `${file} ${name}`;
     byFunction.set(key, (byFunction.get(key) ?? 0) + time);
+  }
+  for (const item of stretches) {
+    item.areas = new Map();
+    item.functions = new Map();
+    item.owners = new Map();
+    for (const [id, time] of item.self) {
+      const { file, name, area } = describe(nodes.get(id).callFrame);
+      item.areas.set(area, (item.areas.get(area) ?? 0) + time);
+      item.functions.set(`${file} ${name}`, (item.functions.get(`${file} ${name}`) ?? 0) + time);
+      // The innermost function of the app's own code under which the time was spent.
+      let owner = '(no app code on the stack)';
+      for (let at = id; at !== undefined; at = parents.get(at)) {
+        const frame = describe(nodes.get(at).callFrame);
+        if (frame.file.startsWith('../src/')) {
+          owner = `${frame.file} ${frame.name}`;
+          break;
+        }
+      }
+      item.owners.set(owner, (item.owners.get(owner) ?? 0) + time);
+    }
   }
   console.log(`run ${run + 1}: first card at ${Math.round(card)} ms`);
 }
@@ -131,7 +179,23 @@ const top = (map, count) =>
     .slice(0, count)
     .map(([key, time]) => `${(time / 1000 / RUNS).toFixed(1).padStart(8)} ms  ${key}`)
     .join('\n');
-const report = `Sampled self time before the first card, phone profile, mean of ${RUNS} runs (total ${(total / 1000 / RUNS).toFixed(0)} ms)\n\nBy area\n${top(byArea, 40)}\n\nBy source file\n${top(byFile, 80)}\n\nBy function\n${top(byFunction, 80)}\n`;
+const LONG_STRETCH_US = 50_000;
+const ms = (us) => `${(us / 1000).toFixed(1).padStart(8)} ms`;
+const listed = (map, count) =>
+  [...map]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, time]) => `  ${ms(time)}  ${key}`)
+    .join('\n');
+const longStretches = stretches
+  .filter((item) => item.time >= LONG_STRETCH_US)
+  .map(
+    (item) =>
+      `at ${ms(item.start)}, busy for ${ms(item.time).trim()}\n  by area\n${listed(item.areas, 8)}\n` +
+      `  under the app's function\n${listed(item.owners, 8)}\n  by function\n${listed(item.functions, 12)}`,
+  )
+  .join('\n\n');
+const report = `Sampled self time before the first card, phone profile, mean of ${RUNS} runs (total ${(total / 1000 / RUNS).toFixed(0)} ms)\n\nBy area\n${top(byArea, 40)}\n\nBy source file\n${top(byFile, 80)}\n\nBy function\n${top(byFunction, 80)}\n\nBusy stretches of 50 ms or more before the first card (first run; a stretch ends at ${IDLE_GAP_US / 1000} ms idle)\n\n${longStretches}\n`;
 mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
 writeFileSync(join(ROOT, 'bench-results', 'cpu-profile.txt'), report);
 console.log(report);
