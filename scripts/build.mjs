@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { headersFile, metaPolicy, withPolicy } from './content-security-policy.mjs';
+import { withPreconnect } from './preconnect.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 import { readSettings, settingsSource, VARIABLE_NAMES } from './settings.mjs';
 
@@ -37,8 +38,12 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 
-// The policy names the two services of these settings, so it is written after the build.
+// The policy and the connection hints name the two services of these settings, so they are
+// written after the build.
 const page = join(outDir, 'index.html');
-writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), metaPolicy(settings)));
+writeFileSync(
+  page,
+  withPolicy(withPreconnect(readFileSync(page, 'utf8'), settings), metaPolicy(settings)),
+);
 writeFileSync(join(outDir, '_headers'), headersFile(settings));
 console.log(`Content security policy: ${metaPolicy(settings)}`);

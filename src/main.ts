@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { appConfig } from './app/core/app.config';
 import { AppComponent } from './app/core/app.component';
-import { nextTask } from './app/core/next-task';
+import { nextTask } from './app/shared/next-task';
 
 if (environment.production) {
   enableProdMode();

@@ -1,10 +1,11 @@
-import { IMAGE_CONFIG, registerLocaleData } from '@angular/common';
+import { IMAGE_CONFIG, Location, registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   type ApplicationConfig,
   LOCALE_ID,
   inject,
+  provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
@@ -13,7 +14,9 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
 import { LoggedUserData } from '../auth/logged-user-data';
+import { ConferenceData } from '../data/conference-data';
 import { SIGNED_IN_ATTENDEE } from '../data/signed-in-attendee';
+import { FIRST_DAY } from '../schedule/first-day';
 import { provideIonicKit } from './ionic-kit';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { ENVIRONMENT } from './settings';
@@ -21,6 +24,9 @@ import { routes } from './app.routes';
 import { withQuietRefusals } from './navigation-fallback';
 
 registerLocaleData(localeFr, 'fr-FR');
+
+/** The addresses at which the app opens on the programme. */
+const PROGRAMME_ADDRESSES = new Set(['', '/', '/schedule']);
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,6 +44,14 @@ export const appConfig: ApplicationConfig = {
       // at a cold start the programme shows instead.
       ...withQuietRefusals(),
     ),
+    // At a start on the programme its first day is asked for while the app still sets itself
+    // up, not once the screen is built: on a slow phone that is most of a second sooner.
+    provideAppInitializer(() => {
+      const address = inject(Location).path().split(/[?#]/, 1)[0];
+      if (PROGRAMME_ADDRESSES.has(address)) {
+        inject(ConferenceData).prefetchSchedule(FIRST_DAY);
+      }
+    }),
     // The data service keeps the attendee's meetings only while they are signed in.
     {
       provide: SIGNED_IN_ATTENDEE,

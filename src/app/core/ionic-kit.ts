@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
-import { nextTask } from './next-task';
+import { nextTask } from '../shared/next-task';
 
 /**
  * The kit's set-up, as its own `provideIonicAngular` does it, less the modal and popover

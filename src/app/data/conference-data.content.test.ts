@@ -174,6 +174,43 @@ describe('programme requests and cache', () => {
   });
 });
 
+describe('the programme asked for ahead of the screen', () => {
+  const titleOf = (title: string) => [postWithRows([programmeRow({ titre_evenement: title })])];
+  const titles = (outcome: { values: unknown[] }) =>
+    (outcome.values[0] as ScheduleItem[] | undefined)?.map((item) => item.title);
+
+  it('is the next call of its day, answered once for both', () => {
+    data.prefetchSchedule('thursday');
+    data.prefetchSchedule('thursday');
+    const outcome = watch(data.getSchedule('thursday'));
+    answer({ speakers: SPEAKER_FEED, thursday: titleOf('Tôt') });
+    expect(titles(outcome)).toEqual(['Tôt']);
+  });
+
+  it('gives its answer to a call that comes after it', () => {
+    data.prefetchSchedule('thursday');
+    answer({ speakers: SPEAKER_FEED, thursday: titleOf('Tôt') });
+    expect(titles(watch(data.getSchedule('thursday')))).toEqual(['Tôt']);
+  });
+
+  it('is asked for again by the call that takes it after it failed', () => {
+    data.prefetchSchedule('thursday');
+    http.expectOne(FEED_URLS.thursday).flush('panne', { status: 500, statusText: 'Erreur' });
+    expect(http.match(FEED_URLS.speakers).map((request) => request.cancelled)).toEqual([true]);
+    const outcome = watch(data.getSchedule('thursday'));
+    answer({ speakers: SPEAKER_FEED, thursday: titleOf('Reprise') });
+    expect(titles(outcome)).toEqual(['Reprise']);
+  });
+
+  it('serves one call only: the next one sends its own request', () => {
+    data.prefetchSchedule('thursday');
+    watch(data.getSchedule('thursday'));
+    watch(data.getSchedule('thursday'));
+    expect(http.match(FEED_URLS.thursday)).toHaveLength(2);
+    http.match(FEED_URLS.speakers).forEach((request) => request.flush(SPEAKER_FEED));
+  });
+});
+
 describe('speaker feed', () => {
   it.each([
     [false, true],

@@ -12,6 +12,7 @@ import {
   from,
   map,
   of,
+  shareReplay,
   switchMap,
   tap,
   throwError,
@@ -69,6 +70,8 @@ export class ConferenceData {
   private readonly copies = inject(SavedCopies);
 
   private readonly schedule = new Map<Day, ScheduleItem[]>();
+  /** A day's programme asked for ahead of the screen: the next call of that day takes it. */
+  private readonly earlySchedule = new Map<Day, Observable<ScheduleItem[] | undefined>>();
   private speakers?: Speaker[];
   private partners?: Partner[];
   private startups?: Startup[];
@@ -113,11 +116,31 @@ export class ConferenceData {
   /** The day's programme, or undefined when the web site has none for it yet. */
   getSchedule(day: Day): Observable<ScheduleItem[] | undefined> {
     const name: CopyName = `programme:${day}`;
+    const early = this.earlySchedule.get(day);
+    this.earlySchedule.delete(day);
     const stored = this.schedule.get(day);
     if (stored) {
       return this.live(name, of(stored));
     }
-    const live = forkJoin([
+    return this.withCopy(name, early ?? this.liveSchedule(day), savedSchedule);
+  }
+
+  /**
+   * Sends the day's programme requests at once, before any screen asks: the next call for
+   * that day takes this request as its own (its answer, or a new request when it failed).
+   */
+  prefetchSchedule(day: Day): void {
+    if (this.schedule.has(day) || this.earlySchedule.has(day)) {
+      return;
+    }
+    const early = this.liveSchedule(day).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    this.earlySchedule.set(day, early);
+    // The call that takes it gets the failure; this early one has nothing to do with it.
+    early.subscribe({ error: () => undefined });
+  }
+
+  private liveSchedule(day: Day): Observable<ScheduleItem[] | undefined> {
+    return forkJoin([
       this.liveSpeakers(),
       this.http.get<unknown>(`${this.wp}/prog-web?slug=${PROGRAMME_SLUGS[day]}`),
     ]).pipe(
@@ -125,13 +148,12 @@ export class ConferenceData {
         const programme = mapProgrammePosts(answer, speakers);
         if (programme) {
           this.schedule.set(day, programme);
-          this.copies.save(name, programme);
+          this.copies.save(`programme:${day}`, programme);
         }
         // Without a post, another call may still have stored this day in the meantime.
         return this.schedule.get(day);
       }),
     );
-    return this.withCopy(name, live, savedSchedule);
   }
 
   getSpeakers(search?: string | null): Observable<Speaker[]> {

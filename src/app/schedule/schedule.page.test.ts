@@ -92,7 +92,7 @@ function answer(subject: Subject<ScheduleItem[] | undefined> | undefined, items?
 afterEach(() => vi.restoreAllMocks());
 
 describe('choosing a day', () => {
-  it('starts on Thursday, scrolls to the top over 500 ms and shows its answer', async () => {
+  it('starts on Thursday, at the top of a new list, and shows its answer', async () => {
     const screen = await render();
     expect(screen.confData.getSchedule.mock.calls).toEqual([['thursday']]);
     expect(screen.element.querySelector('cvn-spinner')).not.toBeNull();
@@ -100,7 +100,17 @@ describe('choosing a day', () => {
     await screen.settle();
     expect(screen.titles()).toEqual(['Keynote', 'Pause café']);
     expect(screen.element.querySelector('cvn-spinner')).toBeNull();
-    expect(screen.scrollToTop).toHaveBeenCalledWith(500);
+    expect(screen.scrollToTop).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Day | undefined]>([
+    ['another day', 'friday'],
+    ['the day shown again', 'thursday'],
+    ['no day (a refresh)', undefined],
+  ])('scrolls to the top over 500 ms when %s is asked for', async (_case, day) => {
+    const screen = await render();
+    screen.page.updateSchedule(day);
+    expect(screen.scrollToTop.mock.calls).toEqual([[500]]);
   });
 
   it.each([
@@ -135,7 +145,6 @@ describe('choosing a day', () => {
     await screen.settle();
     expect(screen.confData.getSchedule).toHaveBeenCalledTimes(2);
     expect(screen.titles()).toEqual(['Keynote', 'Pause café']);
-    expect(screen.scrollToTop).toHaveBeenCalledTimes(2);
   });
 
   it('takes only the first value and counts no list as an empty list', async () => {
@@ -149,6 +158,41 @@ describe('choosing a day', () => {
     await screen.settle();
     expect(screen.titles()).toEqual([]);
     expect(screen.element.querySelector('cvn-spinner')).not.toBeNull();
+  });
+});
+
+describe('drawing a long day', () => {
+  const LONG_DAY = Array.from({ length: 14 }, (_, i) => item(`Séance ${i + 1}`));
+  const all = LONG_DAY.map((entry) => entry.title);
+
+  it('draws a screenful first and the rest in later frames', async () => {
+    const screen = await render();
+    answer(screen.answers.thursday[0], LONG_DAY);
+    await screen.settle();
+    expect(screen.titles()).toEqual(all.slice(0, 6));
+    await vi.waitFor(() => expect(screen.titles()).toEqual(all));
+  });
+
+  it('draws a list that replaces one on show whole at once', async () => {
+    const screen = await render();
+    answer(screen.answers.thursday[0], LONG_DAY);
+    await vi.waitFor(() => expect(screen.titles()).toEqual(all));
+    screen.page.doRefresh();
+    answer(screen.answers.thursday[1], [...LONG_DAY].reverse());
+    await screen.settle();
+    expect(screen.titles()).toEqual([...all].reverse());
+  });
+
+  it('draws only the day chosen last when the day changes while drawing', async () => {
+    const screen = await render();
+    answer(screen.answers.thursday[0], LONG_DAY);
+    await screen.settle();
+    screen.page.updateSchedule('friday');
+    answer(screen.answers.friday[0], FRIDAY);
+    await screen.settle();
+    expect(screen.titles()).toEqual(['Accueil café']);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.titles()).toEqual(['Accueil café']);
   });
 });
 

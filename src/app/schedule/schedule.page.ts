@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   LOCALE_ID,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -33,14 +35,22 @@ import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
+import { afterNextPaint } from '../shared/next-task';
 import { isPictureAddress } from '../shared/web-address';
 import { WebHtmlDirective } from '../shared/web-html.directive';
+import { FIRST_DAY } from './first-day';
 import { speakerLine } from './speaker-line';
 import { startTimeFormat } from './start-time';
 import { countWaitingInvitations } from './waiting-invitations';
 
 /** How long the list takes to scroll back to its top when a day is chosen, in ms. */
 export const SCROLL_TO_TOP_DURATION = 500;
+
+/**
+ * How many cards a day's list draws at first, about a phone screen's worth; the rest follow
+ * as many at a time in later tasks, after a frame each.
+ */
+export const CARDS_PER_DRAW = 6;
 
 /** The programme of one festival day, with the banner of invitations waiting for an answer. */
 @Component({
@@ -69,6 +79,7 @@ export class SchedulePage implements AfterViewInit {
   private readonly loggedUserData = inject(LoggedUserData);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly backOnline$ = inject(BACK_ONLINE);
   private readonly meetings = toSignal(this.confData.appointments$, { requireSync: true });
 
@@ -77,8 +88,15 @@ export class SchedulePage implements AfterViewInit {
   private readonly refresher = viewChild<{ complete(): Promise<void> }>('refresher');
   protected readonly firstScreenShown = inject(FirstScreenShown).shown;
 
-  readonly selectedDay = signal<Day>('thursday');
+  readonly selectedDay = signal<Day>(FIRST_DAY);
   readonly items = signal<readonly ScheduleItem[]>([]);
+  /** How many of the day's cards are drawn yet. */
+  private readonly drawnCount = signal(Infinity);
+  protected readonly drawnItems = computed(() => {
+    const items = this.items();
+    const count = this.drawnCount();
+    return count >= items.length ? items : items.slice(0, count);
+  });
   /** How many invitations wait for the attendee's answer, from the shared meeting list. */
   readonly waitingInvitations = computed(() => countWaitingInvitations(this.meetings()));
   readonly defaultAvatar = DEFAULT_AVATAR;
@@ -107,7 +125,7 @@ export class SchedulePage implements AfterViewInit {
             .getSavedSchedule(day)
             .pipe(filter(() => !answered && this.items().length === 0));
           return merge(saved, live).pipe(
-            tap((items) => this.items.set(items)),
+            tap((items) => this.showItems(items)),
             // Not reached when a newer call replaces this one: that call ends the refresh.
             tap({ complete: () => this.completeRefresh() }),
           );
@@ -126,7 +144,9 @@ export class SchedulePage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.updateSchedule();
+    // A list just built is at its top: scrolling it there would only make the browser lay out
+    // the page before its first frame.
+    this.scheduleRequests.next(this.selectedDay());
     this.getMeetings();
   }
 
@@ -182,6 +202,33 @@ export class SchedulePage implements AfterViewInit {
 
   protected readonly speakerLine = speakerLine;
   protected readonly startTime = startTimeFormat(inject(LOCALE_ID));
+
+  /**
+   * A list that comes onto an empty screen is drawn a screenful first, so that the first cards
+   * show without waiting for the whole day; a list that replaces another is drawn whole, so
+   * that nothing under the attendee's thumb goes away and comes back.
+   */
+  private showItems(items: readonly ScheduleItem[]): void {
+    const fresh = this.items().length === 0;
+    this.items.set(items);
+    if (!fresh || items.length <= CARDS_PER_DRAW) {
+      this.drawnCount.set(Infinity);
+      return;
+    }
+    this.drawnCount.set(CARDS_PER_DRAW);
+    const drawMore = (list: readonly ScheduleItem[]) =>
+      afterNextRender(
+        () =>
+          void afterNextPaint().then(() => {
+            // Another list has come meanwhile: it is drawn by its own rule.
+            if (this.items() !== list || this.drawnCount() >= list.length) return;
+            this.drawnCount.update((count) => count + CARDS_PER_DRAW);
+            drawMore(list);
+          }),
+        { injector: this.injector },
+      );
+    drawMore(items);
+  }
 
   private completeRefresh(): void {
     if (this.refreshing) {

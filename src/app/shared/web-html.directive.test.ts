@@ -35,6 +35,16 @@ describe('web-site markup on screen', () => {
     expect(box.classList).toContain('cvn-web-html');
   });
 
+  it('shows the new markup in place of the old when it changes', async () => {
+    const { fixture, box } = await render('<p>Ancienne <b>bio</b></p>');
+    fixture.componentInstance.markup.set('Nouvelle bio');
+    await fixture.whenStable();
+    expect(box.innerHTML).toBe('Nouvelle bio');
+    fixture.componentInstance.markup.set('');
+    await fixture.whenStable();
+    expect(box.innerHTML).toBe('');
+  });
+
   it('formats a name as a name', async () => {
     const { box } = await render('<a href="https://e.example/">Ève</a>', 'name');
     expect(box.innerHTML).toBe('Ève');

@@ -1,39 +1,34 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, ElementRef, SecurityContext, computed, inject, input } from '@angular/core';
-import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { Directive, ElementRef, type OnChanges, inject, input } from '@angular/core';
 import { BrowserOpener } from './browser-opener.service';
-import { type WebHtmlKind, formatWebHtml } from './web-html';
+import { type WebHtmlKind, showWebHtml } from './web-html';
 
 /**
- * Shows web-site markup in its host, formatted by `formatWebHtml` and then passed through
- * Angular's sanitiser. The host clips what it holds (the `cvn-web-html` rule), and a tap on a
- * link inside goes to the opener, never to the app's own page.
+ * Shows web-site markup in its host, rebuilt by `showWebHtml` from the allow-list. The host
+ * clips what it holds (the `cvn-web-html` rule), and a tap on a link inside goes to the
+ * opener, never to the app's own page.
  */
 @Directive({
   selector: '[cvnWebHtml]',
   host: {
     class: 'cvn-web-html',
-    '[innerHTML]': 'html()',
     '(click)': 'onClick($event)',
     '(auxclick)': 'onClick($event)',
   },
 })
-export class WebHtmlDirective {
+export class WebHtmlDirective implements OnChanges {
   readonly cvnWebHtml = input<string | null | undefined>();
   readonly webHtmlKind = input<WebHtmlKind>('text');
 
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly baseURI = inject(DOCUMENT).baseURI;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly opener = inject(BrowserOpener);
 
-  // Formatted only once shown, and again only when the text changes.
-  protected readonly html = computed<SafeHtml>(() => {
-    const formatted = formatWebHtml(this.cvnWebHtml(), this.webHtmlKind(), this.baseURI);
-    return this.sanitizer.bypassSecurityTrustHtml(
-      this.sanitizer.sanitize(SecurityContext.HTML, formatted) ?? '',
-    );
-  });
+  // The built elements go in as they are: passing them through Angular's sanitiser would
+  // serialise and parse every name and text once more, for nothing the allow-list lets by.
+  ngOnChanges(): void {
+    showWebHtml(this.host, this.cvnWebHtml(), this.webHtmlKind(), this.baseURI);
+  }
 
   protected onClick(event: Event): void {
     const link = (event.target as Element | null)?.closest?.('a');

@@ -1,8 +1,15 @@
 import { TRICKY_ADDRESSES, WEB_APP_BASE } from '../../testing/data/tricky-addresses';
-import { type WebHtmlKind, formatWebHtml } from './web-html';
+import { type WebHtmlKind, formatWebHtml, showWebHtml } from './web-html';
 
-const format = (markup: string, kind: WebHtmlKind = 'text') =>
-  formatWebHtml(markup, kind, WEB_APP_BASE);
+/** The formatted markup, after checking that the screen's form builds the very same. */
+function format(markup: string, kind: WebHtmlKind = 'text'): string {
+  const formatted = formatWebHtml(markup, kind, WEB_APP_BASE);
+  const host = document.createElement('div');
+  host.innerHTML = '<p>avant</p>';
+  showWebHtml(host, markup, kind, WEB_APP_BASE);
+  expect(host.innerHTML).toBe(formatted);
+  return formatted;
+}
 
 describe('formatting web-site markup', () => {
   it.each([
@@ -95,7 +102,21 @@ describe('formatting web-site markup', () => {
     );
   });
 
+  it.each([
+    ['plain text', 'Ève Piège', 'Ève Piège'],
+    ['a closing bracket and quotes', `a > b "c" 'd'`, `a &gt; b "c" 'd'`],
+    ['a non-breaking space', 'Ève\u00a0Piège', 'Ève&nbsp;Piège'],
+    ['line ends as the parser reads them', 'a\r\nb\rc', 'a\nb\nc'],
+    ['a lone entity', 'Zoé &amp; Léa', 'Zoé &amp; Léa'],
+  ])('a name without tags: %s', (_label, markup, expected) => {
+    expect(format(markup, 'name')).toBe(expected);
+  });
+
   it.each([null, undefined, ''])('gives nothing for %s', (value) => {
     expect(formatWebHtml(value, 'text', WEB_APP_BASE)).toBe('');
+    const host = document.createElement('div');
+    host.textContent = 'avant';
+    showWebHtml(host, value, 'text', WEB_APP_BASE);
+    expect(host.childNodes.length).toBe(0);
   });
 });

@@ -127,15 +127,53 @@ export function formatWebHtml(
   if (typeof markup !== 'string' || markup === '') {
     return '';
   }
-  inert ??= document.implementation.createHTMLDocument('');
-  const source = inert.createElement('div');
-  source.innerHTML = markup;
-  const target = inert.createElement('div');
-  copyChildren(source, target, kind === 'name' ? NAME_TAGS : TEXT_TAGS, base);
+  const target = inertDocument().createElement('div');
+  copyChildren(parsed(markup), target, kind === 'name' ? NAME_TAGS : TEXT_TAGS, base);
   return target.innerHTML;
 }
 
-function copyChildren(from: Node, to: Element, allowed: Set<string>, base: string): void {
+/**
+ * Puts the formatted markup into `host`, in place of what it held, as elements built in the
+ * host's own document: nothing is parsed again on the way in. Markup with no tag and no
+ * character reference is its own text.
+ */
+export function showWebHtml(
+  host: Element,
+  markup: string | null | undefined,
+  kind: WebHtmlKind,
+  base = appBase(),
+): void {
+  if (typeof markup !== 'string' || markup === '') {
+    host.replaceChildren();
+    return;
+  }
+  if (!/[<&\r\0]/.test(markup)) {
+    host.textContent = markup;
+    return;
+  }
+  const target = host.ownerDocument.createDocumentFragment();
+  copyChildren(parsed(markup), target, kind === 'name' ? NAME_TAGS : TEXT_TAGS, base);
+  host.replaceChildren(target);
+}
+
+function inertDocument(): Document {
+  inert ??= document.implementation.createHTMLDocument('');
+  return inert;
+}
+
+/** The markup parsed in the window-less document, where nothing in it runs or loads. */
+function parsed(markup: string): Element {
+  const source = inertDocument().createElement('div');
+  source.innerHTML = markup;
+  return source;
+}
+
+function copyChildren(
+  from: Node,
+  to: Element | DocumentFragment,
+  allowed: Set<string>,
+  base: string,
+): void {
   const doc = to.ownerDocument;
   for (const node of Array.from(from.childNodes)) {
     if (node.nodeType === Node.TEXT_NODE) {
@@ -151,7 +189,7 @@ function copyChildren(from: Node, to: Element, allowed: Set<string>, base: strin
     if (DROPPED.has(tag) || element.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
       continue;
     }
-    const copy = allowed.has(tag) ? allowedCopy(element, tag, base) : undefined;
+    const copy = allowed.has(tag) ? allowedCopy(element, tag, base, doc) : undefined;
     if (copy === null) {
       continue;
     }
@@ -171,8 +209,13 @@ function copyChildren(from: Node, to: Element, allowed: Set<string>, base: strin
  * A bare copy of an allowed element; undefined to keep only its content (a link that leads
  * nowhere the app may open), null to drop it (a picture from an untrusted address).
  */
-function allowedCopy(element: Element, tag: string, base: string): Element | null | undefined {
-  const copy = element.ownerDocument.createElement(tag.toLowerCase());
+function allowedCopy(
+  element: Element,
+  tag: string,
+  base: string,
+  doc: Document,
+): Element | null | undefined {
+  const copy = doc.createElement(tag.toLowerCase());
   if (tag === 'A') {
     const href = outsideAddress(element.getAttribute('href'), base);
     if (href === undefined) return undefined;

@@ -20,3 +20,8 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** Resolves in the first task after the browser has drawn its next frame. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(nextTask);
+}

@@ -1,0 +1,4 @@
+import type { Day } from '../data/day';
+
+/** The day the programme shows when it opens. */
+export const FIRST_DAY: Day = 'thursday';
