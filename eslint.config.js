@@ -80,6 +80,12 @@ module.exports = tseslint.config(
           message:
             "Import each piece from its own entry, e.g. '@ionic/angular/ion-content' or '@ionic/angular/alert-controller'.",
         },
+        {
+          selector:
+            "ImportDeclaration[importKind!='type'][source.value=/^@ionic\\/angular\\/(menu|gesture|animation)-controller$/]",
+          message:
+            "The app's builds take the kit's components index from core/ionic-core-index.js, which leaves this controller out (its code would join the first script): add its names there first.",
+        },
       ],
     },
   },

@@ -104,6 +104,50 @@ test.describe('start and routes', () => {
   });
 });
 
+test.describe('page transitions', () => {
+  test('a screen opened from a list rises into place, back lowers it, no file is awaited', async ({
+    page,
+  }) => {
+    // Notes the keyframes of each animation that the page plays.
+    await page.addInitScript(() => {
+      const played: string[] = [];
+      (window as unknown as { played: string[] }).played = played;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (keyframes, options) {
+        played.push(JSON.stringify(keyframes));
+        return animate.call(this, keyframes, options);
+      };
+    });
+    // The kit's md page transition moves the upper screen by 40px.
+    const transitions = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { played: string[] }).played.filter((keyframes) =>
+            keyframes.includes('translateY(40px)'),
+          ).length,
+      );
+    await page.goto('/speakers/list');
+    await expect(screenTitle(page)).toHaveText('Intervenants');
+    await networkQuiet(page, 1500);
+    expect(await transitions()).toBe(0);
+    const lateScripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') lateScripts.push(request.url());
+    });
+
+    await page.locator('cvn-speaker-list button.row').first().click();
+    await expect(screenTitle(page)).toHaveText('Intervenant');
+    await expect.poll(transitions).toBeGreaterThan(0);
+    const forward = await transitions();
+
+    await page.locator('cvn-speaker-details').getByRole('button', { name: 'Retour' }).click();
+    await expect(screenTitle(page)).toHaveText('Intervenants');
+    await expect.poll(transitions).toBeGreaterThan(forward);
+    // The transition's file came once the first screen was on show, before the first tap.
+    expect(lateScripts).toEqual([]);
+  });
+});
+
 test.describe('side menu', () => {
   test('opens from the header, lists the seven entries, and an entry navigates and closes it', async ({
     page,
