@@ -1,14 +1,14 @@
 import { InteractivityChecker } from '@angular/cdk/a11y';
 import { AsyncPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterLink, RouterLinkActive, provideRouter } from '@angular/router';
-import { firstValueFrom, of } from 'rxjs';
+import { NEVER, firstValueFrom, of } from 'rxjs';
 import { provideTestEnvironment } from '../../testing/environment';
 import { FirstScreenShown } from '../shared/first-screen-shown';
 import { IconComponent } from '../shared/icon/icon.component';
 import { NavMenuService } from '../shared/nav-menu.service';
-import { MainLayoutComponent } from './main-layout.component';
+import { MENU_ENTRIES, MainLayoutComponent } from './main-layout.component';
 
 @Component({ template: '' })
 class BlankScreen {}
@@ -50,7 +50,7 @@ describe('main layout focus', () => {
     }
   });
 
-  async function render() {
+  async function render(firstScreenShown = true) {
     // The kit's pieces stay plain elements here: what is checked is where the focus goes.
     TestBed.overrideComponent(MainLayoutComponent, {
       set: {
@@ -65,7 +65,13 @@ describe('main layout focus', () => {
           { path: 'speakers/list', component: BlankScreen },
         ]),
         provideTestEnvironment(),
-        { provide: FirstScreenShown, useValue: { shown$: of(true) } },
+        {
+          provide: FirstScreenShown,
+          useValue: {
+            shown$: firstScreenShown ? of(true) : NEVER,
+            shown: signal(firstScreenShown),
+          },
+        },
         { provide: InteractivityChecker, useValue: checker },
       ],
     });
@@ -74,6 +80,10 @@ describe('main layout focus', () => {
     const fixture = TestBed.createComponent(MainLayoutComponent);
     const host = fixture.nativeElement as HTMLElement;
     document.body.append(host);
+    // The page outlet comes in the task after the shell's.
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
     // The screen on show and its header, as the page outlet shows them.
     const screen = document.createElement('div');
     screen.className = 'ion-page';
@@ -99,6 +109,15 @@ describe('main layout focus', () => {
   }
 
   afterEach(() => document.body.replaceChildren());
+
+  it('builds the entries of the closed menu only once they may be seen', async () => {
+    const { menu, open } = await render(false);
+    expect(menu.querySelectorAll('a')).toHaveLength(0);
+    await open();
+    expect([...menu.querySelectorAll('a')].map((entry) => entry.getAttribute('href'))).toEqual(
+      MENU_ENTRIES.map((entry) => entry.url),
+    );
+  });
 
   it('moves the focus to the cross when the menu opens, and back to the opener when it closes', async () => {
     const { menu, opener, navMenu, settle, open } = await render();

@@ -7,6 +7,7 @@ import {
   Injector,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -28,6 +29,7 @@ import { BrowserOpener } from '../shared/browser-opener.service';
 import { FirstScreenShown } from '../shared/first-screen-shown';
 import { IconComponent } from '../shared/icon/icon.component';
 import { NavMenuService } from '../shared/nav-menu.service';
+import { nextTask } from '../shared/next-task';
 import type { FocusKit } from './focus-kit';
 import { TAB_ICONS } from './tab-icons';
 
@@ -78,6 +80,8 @@ export class MainLayoutComponent {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly navOpen$ = this.navMenu.getNavState();
+  protected readonly firstScreenShown = inject(FirstScreenShown).shown;
+  protected readonly screensReady = signal(false);
   readonly entries = MENU_ENTRIES;
   readonly tabIcons = TAB_ICONS;
   readonly klaxoonUrl = this.environment.klaxoonUrl;
@@ -102,6 +106,7 @@ export class MainLayoutComponent {
   private screenChosen = false;
 
   constructor() {
+    void nextTask().then(() => this.screensReady.set(true));
     this.navOpen$.pipe(takeUntilDestroyed()).subscribe((open) => this.moveFocus(open));
     inject(DestroyRef).onDestroy(() => void this.focusKit.then((kit) => kit?.trap.destroy()));
     this.router.events
