@@ -150,7 +150,7 @@ for (let run = 0; run < RUNS; run += 1) {
     const key = `${file} ${name}`;
     byFunction.set(key, (byFunction.get(key) ?? 0) + time);
   }
-  for (const item of stretches) {
+  for (const item of run === 0 ? stretches : []) {
     item.areas = new Map();
     item.functions = new Map();
     item.owners = new Map();
