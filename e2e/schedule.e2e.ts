@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { screenTitle } from './support/app';
+import { networkQuiet, screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { STACK_URL } from './support/ports';
 import { stack } from './support/stack';
@@ -115,6 +115,22 @@ test.describe('the programme', () => {
     await dayButton(page, 'JEUDI').click();
     await expect(items(page).first().locator('.title')).toHaveText('Accueil et café');
     expect(await programmeCalls()).toEqual([]);
+  });
+
+  test('only a start on the programme asks for its day ahead of the screen, once', async ({
+    page,
+  }) => {
+    await page.goto('/partners');
+    await expect(screenTitle(page)).toHaveText('Partenaires');
+    await networkQuiet(page);
+    expect(await programmeCalls()).toEqual([]);
+
+    await page.goto('/');
+    await expect(items(page)).toHaveCount(15);
+    await networkQuiet(page);
+    expect((await programmeCalls()).map((call) => new URL(call.url, STACK_URL).search)).toEqual([
+      '?slug=jeudi',
+    ]);
   });
 
   test('the speaker line: title @ company, either alone, or none', async ({ page }) => {

@@ -193,10 +193,13 @@ describe('the programme asked for ahead of the screen', () => {
     expect(titles(watch(data.getSchedule('thursday')))).toEqual(['Tôt']);
   });
 
-  it('is asked for again by the call that takes it after it failed', () => {
+  it('gives its failure to the call that takes it; the call after asks again', () => {
     data.prefetchSchedule('thursday');
     http.expectOne(FEED_URLS.thursday).flush('panne', { status: 500, statusText: 'Erreur' });
     expect(http.match(FEED_URLS.speakers).map((request) => request.cancelled)).toEqual([true]);
+    const failed = watch(data.getSchedule('thursday'));
+    expect(failed.values).toEqual([]);
+    expect(failed.error).toBeDefined();
     const outcome = watch(data.getSchedule('thursday'));
     answer({ speakers: SPEAKER_FEED, thursday: titleOf('Reprise') });
     expect(titles(outcome)).toEqual(['Reprise']);

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import {
   BehaviorSubject,
   EMPTY,
+  ReplaySubject,
   type Observable,
   catchError,
   concat,
@@ -12,7 +13,7 @@ import {
   from,
   map,
   of,
-  shareReplay,
+  share,
   switchMap,
   tap,
   throwError,
@@ -127,13 +128,21 @@ export class ConferenceData {
 
   /**
    * Sends the day's programme requests at once, before any screen asks: the next call for
-   * that day takes this request as its own (its answer, or a new request when it failed).
+   * that day takes this request and its outcome as its own.
    */
   prefetchSchedule(day: Day): void {
     if (this.schedule.has(day) || this.earlySchedule.has(day)) {
       return;
     }
-    const early = this.liveSchedule(day).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    // Its outcome, failure included, is kept for the call that takes it.
+    const early = this.liveSchedule(day).pipe(
+      share({
+        connector: () => new ReplaySubject<ScheduleItem[] | undefined>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: false,
+      }),
+    );
     this.earlySchedule.set(day, early);
     // The call that takes it gets the failure; this early one has nothing to do with it.
     early.subscribe({ error: () => undefined });
