@@ -75,7 +75,11 @@ export function feedsFetchedTwice(urls, feedPrefix) {
 }
 
 /** The phone profile's cold start to the first card, just above what it measures today. */
-export const PHONE_FIRST_CARD_MS = 3500;
+export const PHONE_FIRST_CARD_MS = 2800;
+/** Lighthouse on the web profile: the median score, the lowest run, the blocking time. */
+export const LIGHTHOUSE_MEDIAN = 94;
+export const LIGHTHOUSE_LOWEST = 92;
+export const LIGHTHOUSE_TBT_MS = 60;
 /** No task before the first card longer than this on the phone profile. */
 export const LONG_TASK_TARGET_MS = 50;
 
@@ -121,12 +125,23 @@ export function checkTargets(results, { smoke }) {
     js === undefined ? undefined : js <= 180 * 1024,
   );
 
-  const score = smoke ? 'not run (smoke)' : results.lighthouse?.score?.median;
+  const scores = results.lighthouse?.score;
+  const score = smoke ? 'not run (smoke)' : scores?.median;
   add(
     'Lighthouse mobile performance on /schedule',
-    '≥ 90',
-    score,
-    typeof score === 'number' ? score >= 90 : undefined,
+    `median ≥ ${LIGHTHOUSE_MEDIAN}, no run < ${LIGHTHOUSE_LOWEST}`,
+    typeof score === 'number' ? `${score} (lowest ${scores.min})` : score,
+    typeof score === 'number'
+      ? score >= LIGHTHOUSE_MEDIAN && scores.min >= LIGHTHOUSE_LOWEST
+      : undefined,
+  );
+  const tbt = smoke ? 'not run (smoke)' : results.lighthouse?.tbt?.median;
+  add(
+    'Lighthouse total blocking time on /schedule',
+    `≤ ${LIGHTHOUSE_TBT_MS} ms`,
+    tbt,
+    typeof tbt === 'number' ? tbt <= LIGHTHOUSE_TBT_MS : undefined,
+    'ms',
   );
 
   const twice = results.feeds?.fetchedTwice;

@@ -70,7 +70,7 @@ describe('checkTargets', () => {
   it('judges each measured figure against its target', () => {
     const results = {
       coldStart: { bytesBeforeCard: { script: { bytes: 181 * 1024 } } },
-      lighthouse: { score: { median: 90 } },
+      lighthouse: { score: { median: 94, min: 92 }, tbt: { median: 61 } },
       feeds: { fetchedTwice: [] },
       pictures: { eagerBelowFold: ['a.svg'] },
       consoleProblems: [],
@@ -79,6 +79,7 @@ describe('checkTargets', () => {
     expect(met(results)).toEqual({
       'compressed JavaScript before the first programme card': false,
       'Lighthouse mobile performance on /schedule': true,
+      'Lighthouse total blocking time on /schedule': false,
       'each web-site feed fetched once per run': true,
       'pictures below the fold load lazily': false,
       'browser console clean in every run': true,
@@ -88,6 +89,19 @@ describe('checkTargets', () => {
     });
   });
 
+  it.each([
+    [{ median: 94, min: 92 }, 60, true, true],
+    [{ median: 95, min: 91 }, 10, false, true],
+    [{ median: 93, min: 93 }, 61, false, false],
+  ])(
+    'Lighthouse %j, blocking %d ms: score met %s, blocking met %s',
+    (score, tbt, scoreMet, tbtMet) => {
+      const judged = met({ lighthouse: { score, tbt: { median: tbt } } });
+      expect(judged['Lighthouse mobile performance on /schedule']).toBe(scoreMet);
+      expect(judged['Lighthouse total blocking time on /schedule']).toBe(tbtMet);
+    },
+  );
+
   it('leaves unjudged what is missing, and the timing ratios of a smoke run', () => {
     const results = {
       coldStart: { card: NOT_BUILT },
@@ -96,6 +110,7 @@ describe('checkTargets', () => {
     const judged = met(results, true);
     expect(judged['compressed JavaScript before the first programme card']).toBeUndefined();
     expect(judged['Lighthouse mobile performance on /schedule']).toBeUndefined();
+    expect(judged['Lighthouse total blocking time on /schedule']).toBeUndefined();
     expect(judged['attendee list first rows, 5,000 / 50']).toBeUndefined();
     expect(judged['attendee list rows in the page, 5,000 vs 50']).toBe(false);
   });
