@@ -2,13 +2,20 @@ import { IMAGE_CONFIG, Location, registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
+  APP_BOOTSTRAP_LISTENER,
   type ApplicationConfig,
   LOCALE_ID,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import {
+  Router,
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { distinctUntilChanged, map } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -19,6 +26,7 @@ import { SIGNED_IN_ATTENDEE } from '../data/signed-in-attendee';
 import { FIRST_DAY } from '../schedule/first-day';
 import { provideIonicKit } from './ionic-kit';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
+import { nextTask } from '../shared/next-task';
 import { ENVIRONMENT } from './settings';
 import { routes } from './app.routes';
 import { withQuietRefusals } from './navigation-fallback';
@@ -40,12 +48,22 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withPreloading(PreloadAfterFirstScreen),
+      // Started by the bootstrap listener below, in a task after the app's root.
+      withDisabledInitialNavigation(),
       // No catch-all route: a refused address ends quietly; mid-run the screen shown stays,
       // at a cold start the programme shows instead.
       ...withQuietRefusals(),
     ),
     // At a start on the programme its first day is asked for while the app still sets itself
     // up, not once the screen is built: on a slow phone that is most of a second sooner.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
     provideAppInitializer(() => {
       const address = inject(Location).path().split(/[?#]/, 1)[0];
       if (PROGRAMME_ADDRESSES.has(address)) {
