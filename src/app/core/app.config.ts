@@ -25,8 +25,8 @@ import { ConferenceData } from '../data/conference-data';
 import { SIGNED_IN_ATTENDEE } from '../data/signed-in-attendee';
 import { FIRST_DAY } from '../schedule/first-day';
 import { provideIonicKit } from './ionic-kit';
-import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { nextTask } from '../shared/next-task';
+import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { ENVIRONMENT } from './settings';
 import { routes } from './app.routes';
 import { withQuietRefusals } from './navigation-fallback';
@@ -48,14 +48,13 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withPreloading(PreloadAfterFirstScreen),
-      // Started by the bootstrap listener below, in a task after the app's root.
+      // Started by the bootstrap listener below.
       withDisabledInitialNavigation(),
       // No catch-all route: a refused address ends quietly; mid-run the screen shown stays,
       // at a cold start the programme shows instead.
       ...withQuietRefusals(),
     ),
-    // At a start on the programme its first day is asked for while the app still sets itself
-    // up, not once the screen is built: on a slow phone that is most of a second sooner.
+    // The first navigation in the task after the app's root: a phone draws in between.
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
@@ -64,6 +63,8 @@ export const appConfig: ApplicationConfig = {
         return () => void nextTask().then(() => router.initialNavigation());
       },
     },
+    // At a start on the programme its first day is asked for while the app still sets itself
+    // up, not once the screen is built: on a slow phone that is most of a second sooner.
     provideAppInitializer(() => {
       const address = inject(Location).path().split(/[?#]/, 1)[0];
       if (PROGRAMME_ADDRESSES.has(address)) {

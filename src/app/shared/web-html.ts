@@ -124,11 +124,8 @@ export function formatWebHtml(
   kind: WebHtmlKind,
   base = appBase(),
 ): string {
-  if (typeof markup !== 'string' || markup === '') {
-    return '';
-  }
   const target = inertDocument().createElement('div');
-  copyChildren(parsed(markup), target, kind === 'name' ? NAME_TAGS : TEXT_TAGS, base);
+  showWebHtml(target, markup, kind, base);
   return target.innerHTML;
 }
 
