@@ -44,3 +44,40 @@ test('the other areas load in the background only once the programme is on show'
     expect(start).toBeGreaterThanOrEqual(programmeArrived);
   }
 });
+
+test('every weight of the programme is drawn from the one preloaded upright font file', async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontFiles.push(new URL(request.url()).pathname);
+  });
+
+  await page.goto('/schedule');
+  await expect(
+    page
+      .locator('cvn-schedule')
+      .getByText(/^\s*\d{2}:\d{2}\s*$/)
+      .first(),
+  ).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(preloaded).toEqual(['/fonts/nunito-latin-wght-normal.woff2']);
+  // The italic comes only with markup in a name; nothing else is fetched, and nothing twice.
+  expect(fontFiles.filter((path) => !path.endsWith('-italic.woff2'))).toEqual(preloaded);
+  expect(new Set(fontFiles).size).toBe(fontFiles.length);
+
+  const drawn = await page.evaluate(() =>
+    [200, 400, 600, 700, 800, 900].map((weight) => document.fonts.check(`${weight} 16px Nunito`)),
+  );
+  expect(drawn).toEqual([true, true, true, true, true, true]);
+  const loaded = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded' && face.style === 'normal')
+      .map((face) => face.weight),
+  );
+  expect(loaded).toEqual(['200 900']);
+});

@@ -35,10 +35,10 @@ if (!executablePath) {
   process.exit(1);
 }
 // Embedded, so that the page needs no file access to draw the lettering.
-const nunito900 = readFileSync(
-  join(ROOT, 'node_modules/@fontsource/nunito/files/nunito-latin-900-normal.woff2'),
+const nunito = readFileSync(
+  join(ROOT, 'node_modules/@fontsource-variable/nunito/files/nunito-latin-wght-normal.woff2'),
 ).toString('base64');
-const fontCss = `@font-face{font-family:Nunito;font-weight:900;src:url(data:font/woff2;base64,${nunito900}) format('woff2')}`;
+const fontCss = `@font-face{font-family:Nunito;font-weight:200 900;src:url(data:font/woff2;base64,${nunito}) format('woff2')}`;
 
 const sourceDir = mkdtempSync(join(tmpdir(), 'cvn-app-assets-'));
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });

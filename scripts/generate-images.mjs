@@ -16,12 +16,12 @@ if (!executablePath) {
   console.error(NO_CHROMIUM_MESSAGE);
   process.exit(1);
 }
-const fontCss = ['700', '800', '900']
-  .map((weight) =>
-    readFileSync(join(ROOT, `node_modules/@fontsource/nunito/latin-${weight}.css`), 'utf8'),
-  )
-  .join('\n')
-  .replaceAll('url(./files/', `url(file://${join(ROOT, 'node_modules/@fontsource/nunito/files')}/`);
+// The drawings use weights 700 to 900; the variable file holds them all.
+const fontFile = join(
+  ROOT,
+  'node_modules/@fontsource-variable/nunito/files/nunito-latin-wght-normal.woff2',
+);
+const fontCss = `@font-face{font-family:Nunito;font-weight:200 900;src:url(file://${fontFile}) format('woff2')}`;
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
