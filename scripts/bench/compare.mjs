@@ -1,0 +1,121 @@
+// Two builds side by side: the working tree and a git ref, cold starts taken in turn under
+// one profile, so that a machine that speeds up or slows down weighs on both alike.
+//
+//   node scripts/bench/compare.mjs --base <ref> [--runs N] [--profile phone|web]
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../chromium.mjs';
+import { ROOT } from '../ensure-deps.mjs';
+import { localStackSettings } from '../settings.mjs';
+import { createStaticServer } from '../static-server.mjs';
+import { notBuiltOnceIdle, openPhone, startTrace, waitForMark } from './browser.mjs';
+import { summarise } from './figures.mjs';
+import { PROFILES } from './options.mjs';
+import { freePorts, serveStackFront, startStack } from './servers.mjs';
+import { mainThreadWork } from './trace.mjs';
+
+const { values } = parseArgs({
+  options: {
+    base: { type: 'string' },
+    runs: { type: 'string', default: '7' },
+    profile: { type: 'string', default: 'phone' },
+  },
+});
+const profile = PROFILES[values.profile];
+if (!values.base || !profile) {
+  console.error(
+    'Usage: node scripts/bench/compare.mjs --base <ref> [--runs N] [--profile phone|web]',
+  );
+  process.exit(2);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+const RUNS = Number(values.runs);
+const port = await freePorts(4);
+const stackUrl = `http://127.0.0.1:${port + 3}`;
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', ...localStackSettings(stackUrl) };
+const work = mkdtempSync(join(tmpdir(), 'cvn-compare-'));
+const cleanups = [() => rmSync(work, { recursive: true, force: true })];
+
+/** The production build of the tree at `cwd`, copied out of its www/ into `out`. */
+function buildInto(cwd, out) {
+  const result = spawnSync('node', ['scripts/build.mjs'], { cwd, env, encoding: 'utf8' });
+  if (result.status !== 0)
+    throw new Error(`build failed in ${cwd}\n${result.stdout}${result.stderr}`);
+  cpSync(join(cwd, 'www'), out, { recursive: true });
+}
+
+const baseTree = join(work, 'base');
+const git = (...args) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+if (git('worktree', 'add', '--detach', baseTree, values.base).status !== 0) {
+  console.error(`no git ref "${values.base}"`);
+  process.exit(2);
+}
+cleanups.push(() => git('worktree', 'remove', '--force', baseTree));
+try {
+  // The base is built with this tree's packages: a ref with other packages is not comparable.
+  symlinkSync(join(ROOT, 'node_modules'), join(baseTree, 'node_modules'), 'dir');
+  console.log(`building ${values.base} and the working tree`);
+  buildInto(baseTree, join(work, 'a'));
+  buildInto(ROOT, join(work, 'b'));
+
+  const builds = [
+    { name: values.base, dir: join(work, 'a'), port },
+    { name: 'working tree', dir: join(work, 'b'), port: port + 1 },
+  ];
+  for (const item of builds) {
+    const server = createStaticServer(item.dir, { gzip: true, cacheControl: 'no-cache' });
+    await new Promise((resolve) => server.listen(item.port, '127.0.0.1', resolve));
+    cleanups.push(() => server.close());
+    item.runs = [];
+  }
+  const front = await serveStackFront(port + 3, port + 2, cleanups);
+  await startStack({ attendees: 50, port: port + 2, publicBase: stackUrl, cleanups });
+  const browser = await chromium.launch({ executablePath });
+  cleanups.push(() => browser.close());
+  for (let run = 0; run < RUNS; run += 1) {
+    // Each round in the other order, so that neither build always goes first.
+    for (const item of run % 2 ? [...builds].reverse() : builds) {
+      const phone = await openPhone({ browser, profile, front, consoleProblems: [] });
+      await phone.slowDown();
+      const trace = await startTrace(browser, phone.page);
+      await phone.page.goto(`http://127.0.0.1:${item.port}/`, { waitUntil: 'commit' });
+      const card = await waitForMark(
+        phone.page,
+        'card',
+        notBuiltOnceIdle(phone.page, phone.network, 'cvn-schedule'),
+      );
+      const events = await trace.stop();
+      await phone.close();
+      const work = mainThreadWork(events, { from: 'origin', to: 'card' });
+      item.runs.push({ card, longest: work?.longest, blocking: work?.long.blocking });
+    }
+    console.log(`round ${run + 1} of ${RUNS}`);
+  }
+  const cell = (runs, key) => {
+    const summary = summarise(runs.map((entry) => entry[key]).filter((v) => v !== undefined));
+    return summary
+      ? `${Math.round(summary.median)} ms (${Math.round(summary.min)}–${Math.round(summary.max)})`
+      : 'n/a';
+  };
+  console.log(`\n${values.profile} profile, median (min–max) of ${RUNS} cold starts each`);
+  for (const [label, key] of [
+    ['first programme card', 'card'],
+    ['longest task before it', 'longest'],
+    ['blocking time before it', 'blocking'],
+  ]) {
+    console.log(
+      `${label.padEnd(26)}${builds.map((item) => `${item.name}: ${cell(item.runs, key)}`).join('   ')}`,
+    );
+  }
+} finally {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+}
+process.exit(0);
