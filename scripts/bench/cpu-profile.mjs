@@ -1,7 +1,11 @@
 // Where the main thread's time goes before the first programme card, by source file and
 // function: a source-mapped build, the phone profile, the browser's sampling profiler.
 //
-//   node scripts/bench/cpu-profile.mjs [--runs N]
+//   node scripts/bench/cpu-profile.mjs [--runs N] [--timeline]
+//
+// --timeline also lists the first run in time order: each stretch of 2 ms or more spent under
+// the same outermost functions of the app (or, without app code, of a library), which shows
+// what ran in which task.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -16,7 +20,12 @@ import { openPhone, waitForMark } from './browser.mjs';
 import { PROFILES } from './options.mjs';
 import { freePorts, serveStackFront, startStack } from './servers.mjs';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    timeline: { type: 'boolean', default: false },
+  },
+});
 const RUNS = Number(values.runs);
 const OUT = join(ROOT, 'bench-results', 'profile-www');
 const appPort = await freePorts(3);
@@ -96,6 +105,47 @@ function describe(callFrame) {
   return { file, name, area };
 }
 
+/** What a sample ran under: its two outermost app functions, else its library's, else native. */
+function labelOf(id, nodes, parents) {
+  const own = nodes.get(id).callFrame.functionName;
+  if (own === '(idle)' || own === '(program)' || own === '(garbage collector)') return own;
+  const chain = [];
+  for (let at = id; at !== undefined; at = parents.get(at)) {
+    chain.unshift(describe(nodes.get(at).callFrame));
+  }
+  const app = chain.filter((frame) => frame.file.startsWith('../src/')).slice(0, 2);
+  const outer = app.length
+    ? app
+    : chain.filter((f) => f.file.startsWith('node_modules/')).slice(0, 2);
+  return outer.length
+    ? outer.map((frame) => `${frame.file.replace(/^.*\//, '')} ${frame.name}`).join(' > ')
+    : chain.at(-1).name;
+}
+
+/** The first run before the card, as stretches of samples under the same label. */
+function timelineOf(profile, nodes, parents, cardAt) {
+  const entries = [];
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i];
+    if (at > cardAt) return;
+    const time = profile.timeDeltas[i + 1] ?? 0;
+    const label = labelOf(id, nodes, parents);
+    const last = entries.at(-1);
+    if (last?.label === label) last.time += time;
+    else entries.push({ label, at: at - profile.startTime, time });
+  });
+  return entries
+    .filter((entry) => entry.time >= 2000)
+    .map((entry) => `${ms(entry.at)} ${ms(entry.time)}  ${entry.label}`)
+    .join('\n');
+}
+let timeline = '';
+
+function ms(us) {
+  return `${(us / 1000).toFixed(1).padStart(8)} ms`;
+}
+
 // A busy stretch ends at this much idle time: close to one task of the main thread.
 const IDLE_GAP_US = 500;
 const stretches = [];
@@ -142,6 +192,7 @@ for (let run = 0; run < RUNS; run += 1) {
   for (const node of profile.nodes) {
     for (const child of node.children ?? []) parents.set(child, node.id);
   }
+  if (run === 0 && values.timeline) timeline = timelineOf(profile, nodes, parents, cardAt);
   for (const [id, time] of self) {
     const { file, name, area } = describe(nodes.get(id).callFrame);
     total += time;
@@ -180,7 +231,6 @@ const top = (map, count) =>
     .map(([key, time]) => `${(time / 1000 / RUNS).toFixed(1).padStart(8)} ms  ${key}`)
     .join('\n');
 const LONG_STRETCH_US = 50_000;
-const ms = (us) => `${(us / 1000).toFixed(1).padStart(8)} ms`;
 const listed = (map, count) =>
   [...map]
     .sort((a, b) => b[1] - a[1])
@@ -195,7 +245,9 @@ const longStretches = stretches
       `  under the app's function\n${listed(item.owners, 8)}\n  by function\n${listed(item.functions, 12)}`,
   )
   .join('\n\n');
-const report = `Sampled self time before the first card, phone profile, mean of ${RUNS} runs (total ${(total / 1000 / RUNS).toFixed(0)} ms)\n\nBy area\n${top(byArea, 40)}\n\nBy source file\n${top(byFile, 80)}\n\nBy function\n${top(byFunction, 80)}\n\nBusy stretches of 50 ms or more before the first card (first run; a stretch ends at ${IDLE_GAP_US / 1000} ms idle)\n\n${longStretches}\n`;
+const report = `Sampled self time before the first card, phone profile, mean of ${RUNS} runs (total ${(total / 1000 / RUNS).toFixed(0)} ms)\n\nBy area\n${top(byArea, 40)}\n\nBy source file\n${top(byFile, 80)}\n\nBy function\n${top(byFunction, 80)}\n\nBusy stretches of 50 ms or more before the first card (first run; a stretch ends at ${IDLE_GAP_US / 1000} ms idle)\n\n${longStretches}\n${
+  timeline ? `\nThe first run in time order (at, for how long, under what)\n\n${timeline}\n` : ''
+}`;
 mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
 writeFileSync(join(ROOT, 'bench-results', 'cpu-profile.txt'), report);
 console.log(report);
