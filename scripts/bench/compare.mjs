@@ -1,7 +1,7 @@
 // Two builds side by side: the working tree and a git ref, cold starts taken in turn under
 // one profile, so that a machine that speeds up or slows down weighs on both alike.
 //
-//   node scripts/bench/compare.mjs --base <ref> [--runs N] [--profile phone|web]
+//   node scripts/bench/compare.mjs --base <ref> [--runs N] [--lighthouse N] [--profile phone|web]
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { ROOT } from '../ensure-deps.mjs';
 import { localStackSettings } from '../settings.mjs';
 import { createStaticServer } from '../static-server.mjs';
 import { notBuiltOnceIdle, openPhone, startTrace, waitForMark } from './browser.mjs';
+import { lighthouseRuns } from './measures.mjs';
 import { summarise } from './figures.mjs';
 import { PROFILES } from './options.mjs';
 import { freePorts, serveStackFront, startStack } from './servers.mjs';
@@ -23,6 +24,7 @@ const { values } = parseArgs({
     base: { type: 'string' },
     runs: { type: 'string', default: '7' },
     profile: { type: 'string', default: 'phone' },
+    lighthouse: { type: 'string', default: '0' },
   },
 });
 const profile = PROFILES[values.profile];
@@ -99,10 +101,29 @@ try {
     }
     console.log(`round ${run + 1} of ${RUNS}`);
   }
+  // Lighthouse in turn as well, one run of each build per round.
+  const LIGHTHOUSE = Number(values.lighthouse);
+  for (let run = 0; run < LIGHTHOUSE; run += 1) {
+    for (const item of run % 2 ? [...builds].reverse() : builds) {
+      const bench = {
+        profile,
+        front,
+        executablePath,
+        appUrl: `http://127.0.0.1:${item.port}`,
+        outDir: join(work, 'lighthouse'),
+        cleanups,
+        log: () => undefined,
+      };
+      const { score, tbt, lcp } = await lighthouseRuns(bench, 1);
+      item.runs[run] = { ...item.runs[run], score: score.median, tbt: tbt.median, lcp: lcp.median };
+    }
+    console.log(`Lighthouse round ${run + 1} of ${LIGHTHOUSE}`);
+  }
   const cell = (runs, key) => {
     const summary = summarise(runs.map((entry) => entry[key]).filter((v) => v !== undefined));
+    const unit = key === 'score' ? '' : ' ms';
     return summary
-      ? `${Math.round(summary.median)} ms (${Math.round(summary.min)}–${Math.round(summary.max)})`
+      ? `${Math.round(summary.median)}${unit} (${Math.round(summary.min)}–${Math.round(summary.max)})`
       : 'n/a';
   };
   console.log(`\n${values.profile} profile, median (min–max) of ${RUNS} cold starts each`);
@@ -110,6 +131,13 @@ try {
     ['first programme card', 'card'],
     ['longest task before it', 'longest'],
     ['blocking time before it', 'blocking'],
+    ...(Number(values.lighthouse) > 0
+      ? [
+          ['Lighthouse score', 'score'],
+          ['Lighthouse blocking time', 'tbt'],
+          ['Lighthouse LCP', 'lcp'],
+        ]
+      : []),
   ]) {
     console.log(
       `${label.padEnd(26)}${builds.map((item) => `${item.name}: ${cell(item.runs, key)}`).join('   ')}`,
