@@ -2,7 +2,7 @@
 // one profile, so that a machine that speeds up or slows down weighs on both alike.
 //
 //   node scripts/bench/compare.mjs --base <ref> [--runs N] [--lighthouse N] [--profile phone|web]
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -27,11 +27,12 @@ const { values } = parseArgs({
     lighthouse: { type: 'string', default: '0' },
   },
 });
+const USAGE =
+  'Usage: node scripts/bench/compare.mjs --base <ref> [--runs N] [--lighthouse N] [--profile phone|web]';
 const profile = PROFILES[values.profile];
-if (!values.base || !profile) {
-  console.error(
-    'Usage: node scripts/bench/compare.mjs --base <ref> [--runs N] [--profile phone|web]',
-  );
+const counts = [Number(values.runs), Number(values.lighthouse)];
+if (!values.base || !profile || !counts.every((n) => Number.isInteger(n) && n >= 0)) {
+  console.error(USAGE);
   process.exit(2);
 }
 const executablePath = findChromium();
@@ -57,12 +58,14 @@ function buildInto(cwd, out) {
 const baseTree = join(work, 'base');
 const git = (...args) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
 if (git('worktree', 'add', '--detach', baseTree, values.base).status !== 0) {
+  rmSync(work, { recursive: true, force: true });
   console.error(`no git ref "${values.base}"`);
   process.exit(2);
 }
 cleanups.push(() => git('worktree', 'remove', '--force', baseTree));
 try {
-  // The base is built with this tree's packages: a ref with other packages is not comparable.
+  // The base is built with this tree's packages: for a ref whose packages differ, the
+  // figures are not those of that ref as installed.
   symlinkSync(join(ROOT, 'node_modules'), join(baseTree, 'node_modules'), 'dir');
   console.log(`building ${values.base} and the working tree`);
   buildInto(baseTree, join(work, 'a'));
