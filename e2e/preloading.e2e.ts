@@ -17,6 +17,18 @@ function watchAreaScripts(page: Page): number[] {
   return starts;
 }
 
+/** A start on the programme, until its first card is on show and the network is quiet. */
+async function openProgrammeUntilIdle(page: Page): Promise<void> {
+  await page.goto('/schedule');
+  await expect(
+    page
+      .locator('cvn-schedule')
+      .getByText(/^\s*\d{2}:\d{2}\s*$/)
+      .first(),
+  ).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
 test('the other areas load in the background only once the programme is on show', async ({
   page,
 }) => {
@@ -30,14 +42,7 @@ test('the other areas load in the background only once the programme is on show'
     }
   });
 
-  await page.goto('/schedule');
-  await expect(
-    page
-      .locator('cvn-schedule')
-      .getByText(/^\s*\d{2}:\d{2}\s*$/)
-      .first(),
-  ).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await openProgrammeUntilIdle(page);
 
   expect(areaStarts.length).toBeGreaterThan(0);
   for (const start of areaStarts) {
@@ -53,14 +58,7 @@ test('every weight of the programme is drawn from the one preloaded upright font
     if (request.resourceType() === 'font') fontFiles.push(new URL(request.url()).pathname);
   });
 
-  await page.goto('/schedule');
-  await expect(
-    page
-      .locator('cvn-schedule')
-      .getByText(/^\s*\d{2}:\d{2}\s*$/)
-      .first(),
-  ).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await openProgrammeUntilIdle(page);
 
   const preloaded = await page
     .locator('link[rel="preload"][as="font"]')

@@ -12,12 +12,10 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from '../chromium.mjs';
 import { ROOT } from '../ensure-deps.mjs';
 import { localStackSettings } from '../settings.mjs';
 import { createStaticServer } from '../static-server.mjs';
-import { notBuiltOnceIdle, openPhone, startTrace, waitForMark } from './browser.mjs';
-import { lighthouseRuns } from './measures.mjs';
+import { coldStart, lighthouseRuns } from './measures.mjs';
 import { summarise } from './figures.mjs';
 import { PROFILES } from './options.mjs';
 import { freePorts, serveStackFront, startStack } from './servers.mjs';
-import { mainThreadWork } from './trace.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -85,22 +83,25 @@ try {
   await startStack({ attendees: 50, port: port + 2, publicBase: stackUrl, cleanups });
   const browser = await chromium.launch({ executablePath });
   cleanups.push(() => browser.close());
+  for (const item of builds) {
+    // What the benchmark's own measures need of a run.
+    item.bench = {
+      browser,
+      profile,
+      front,
+      executablePath,
+      consoleProblems: [],
+      appUrl: `http://127.0.0.1:${item.port}`,
+      outDir: join(work, 'lighthouse'),
+      cleanups,
+      log: () => undefined,
+    };
+  }
   for (let run = 0; run < RUNS; run += 1) {
     // Each round in the other order, so that neither build always goes first.
     for (const item of run % 2 ? [...builds].reverse() : builds) {
-      const phone = await openPhone({ browser, profile, front, consoleProblems: [] });
-      await phone.slowDown();
-      const trace = await startTrace(browser, phone.page);
-      await phone.page.goto(`http://127.0.0.1:${item.port}/`, { waitUntil: 'commit' });
-      const card = await waitForMark(
-        phone.page,
-        'card',
-        notBuiltOnceIdle(phone.page, phone.network, 'cvn-schedule'),
-      );
-      const events = await trace.stop();
-      await phone.close();
-      const work = mainThreadWork(events, { from: 'origin', to: 'card' });
-      item.runs.push({ card, longest: work?.longest, blocking: work?.long.blocking });
+      const { card, work: thread } = await coldStart(item.bench);
+      item.runs.push({ card, longest: thread?.longest, blocking: thread?.long.blocking });
     }
     console.log(`round ${run + 1} of ${RUNS}`);
   }
@@ -108,16 +109,7 @@ try {
   const LIGHTHOUSE = Number(values.lighthouse);
   for (let run = 0; run < LIGHTHOUSE; run += 1) {
     for (const item of run % 2 ? [...builds].reverse() : builds) {
-      const bench = {
-        profile,
-        front,
-        executablePath,
-        appUrl: `http://127.0.0.1:${item.port}`,
-        outDir: join(work, 'lighthouse'),
-        cleanups,
-        log: () => undefined,
-      };
-      const { score, tbt, lcp } = await lighthouseRuns(bench, 1);
+      const { score, tbt, lcp } = await lighthouseRuns(item.bench, 1);
       item.runs[run] = { ...item.runs[run], score: score.median, tbt: tbt.median, lcp: lcp.median };
     }
     console.log(`Lighthouse round ${run + 1} of ${LIGHTHOUSE}`);
