@@ -23,8 +23,14 @@ const NODE_GLOBALS = Object.fromEntries(
     .map((name) => [name, 'readonly']),
 );
 
-/** The phone's key-value store libraries: the one in use and those that wrote its old layouts. */
-const STORAGE_LIBRARIES = ['idb-keyval', 'localforage', '@ionic/storage', '@ionic/storage-angular'];
+/** The phone's key-value store libraries: the one in use, its author's smaller one, and those that wrote its old layouts. */
+const STORAGE_LIBRARIES = [
+  'idb',
+  'idb-keyval',
+  'localforage',
+  '@ionic/storage',
+  '@ionic/storage-angular',
+];
 const SECURE_STORAGE = '@aparajita/capacitor-secure-storage';
 const escaped = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 

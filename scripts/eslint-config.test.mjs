@@ -18,7 +18,9 @@ beforeAll(() => refusals('', 'src/main.ts', IMPORTS), 120_000);
 
 describe('the storage room', () => {
   it.each([
+    ['src/app/storage/phone-store.ts', "import { openDB } from 'idb';", true],
     ['src/app/storage/phone-store.ts', "import { get } from 'idb-keyval';", true],
+    ['src/app/data/saved-copies.ts', "import { openDB } from 'idb';", false],
     ['src/app/storage/phone-store.test.ts', "import localforage from 'localforage';", true],
     ['src/app/storage/phone-store.ts', "import { Storage } from '@ionic/storage';", true],
     ['src/app/auth/logged-user-data.ts', "import { get } from 'idb-keyval';", false],
