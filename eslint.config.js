@@ -166,6 +166,21 @@ module.exports = tseslint.config(
     ],
     rules: areaRule(['layout', 'auth', 'data', 'notifications', ...SCREEN_AREAS]),
   },
+  // Pure rules on text, time and days that every folder may read: they read no folder of the app.
+  {
+    files: ['src/app/common/**/*.ts', 'src/app/common/**/*.mjs'],
+    rules: areaRule([
+      'core',
+      'auth',
+      'data',
+      'storage',
+      'selection',
+      'layout',
+      'notifications',
+      'shared',
+      ...SCREEN_AREAS,
+    ]),
+  },
   // Services read the settings from src/environments/, never from the composition root.
   {
     files: ['src/app/data/**/*.ts'],
