@@ -20,8 +20,8 @@ export type WebHtmlKind = 'name' | 'text';
  * How much of one piece of markup a box keeps: characters of its text and elements met, out of
  * at most `markup` characters of markup read. Past any of them, the rest is cut and the box ends
  * with "…". A paragraph of this size lays out at once even justified on a slow phone, where a
- * 5 MB one froze the speaker page for two minutes, and 5 MB of tiny elements took seconds to
- * parse before anything was shown.
+ * huge one froze the speaker page, and a flood of tiny elements held the screen while it was
+ * parsed.
  */
 export const WEB_HTML_BOUNDS: Readonly<
   Record<
