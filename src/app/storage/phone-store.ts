@@ -132,6 +132,10 @@ function connectionForUse(): () => Promise<IDBPDatabase> {
         if (current === opened) current = undefined;
       },
     });
+    // A failed open is tried again at the next call.
+    opened.catch(() => {
+      if (current === opened) current = undefined;
+    });
     return opened;
   };
   return () => (current ??= open());
