@@ -23,8 +23,14 @@ const NODE_GLOBALS = Object.fromEntries(
     .map((name) => [name, 'readonly']),
 );
 
-/** The phone's key-value store libraries: the one in use and those that wrote its old layouts. */
-const STORAGE_LIBRARIES = ['idb-keyval', 'localforage', '@ionic/storage', '@ionic/storage-angular'];
+/** The phone's key-value store libraries: the one in use, its author's smaller one, and those that wrote its old layouts. */
+const STORAGE_LIBRARIES = [
+  'idb',
+  'idb-keyval',
+  'localforage',
+  '@ionic/storage',
+  '@ionic/storage-angular',
+];
 const SECURE_STORAGE = '@aparajita/capacitor-secure-storage';
 const escaped = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -159,6 +165,21 @@ module.exports = tseslint.config(
       'src/app/core/app.routes.ts',
     ],
     rules: areaRule(['layout', 'auth', 'data', 'notifications', ...SCREEN_AREAS]),
+  },
+  // Pure rules on text, time and days that every folder may read: they read no folder of the app.
+  {
+    files: ['src/app/common/**/*.ts', 'src/app/common/**/*.mjs'],
+    rules: areaRule([
+      'core',
+      'auth',
+      'data',
+      'storage',
+      'selection',
+      'layout',
+      'notifications',
+      'shared',
+      ...SCREEN_AREAS,
+    ]),
   },
   // Services read the settings from src/environments/, never from the composition root.
   {

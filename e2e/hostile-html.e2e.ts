@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { policyDirectives } from '../scripts/content-security-policy.mjs';
-import { BLOCK_TAGS, CELL_TAGS, CONTAINER_TAGS } from '../src/app/shared/web-html';
+import { BLOCK_TAGS, CELL_TAGS, CONTAINER_TAGS } from '../src/app/common/markup';
 import { WORDPRESS_BLOCKS, between } from '../src/testing/data/web-html-samples';
 import { expect, test } from './support/fixtures';
 import { APP_URL, STACK_URL } from './support/ports';

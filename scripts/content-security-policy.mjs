@@ -4,23 +4,19 @@
  * from the app, data: and those two hosts, nothing else.
  */
 
-const ORIGIN =
-  /^https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
-
-function originOf(address) {
-  const { origin } = new URL(address);
-  if (!ORIGIN.test(origin)) {
-    throw new Error(`Not an http(s) origin for the content security policy: ${address}`);
-  }
-  return origin;
-}
+import { serviceOrigins, webOrigin } from '../src/app/common/service-origins.mjs';
 
 /**
  * @param {{ apiUrl: string, wpApiUrl: string }} settings
  * @returns {Array<[string, ...string[]]>} directives in the order they are written
  */
 export function policyDirectives(settings) {
-  const services = [...new Set([originOf(settings.apiUrl), originOf(settings.wpApiUrl)])];
+  for (const address of [settings.apiUrl, settings.wpApiUrl]) {
+    if (webOrigin(address) === undefined) {
+      throw new Error(`Not an http(s) origin for the content security policy: ${address}`);
+    }
+  }
+  const services = serviceOrigins(settings);
   return [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

@@ -18,7 +18,9 @@ beforeAll(() => refusals('', 'src/main.ts', IMPORTS), 120_000);
 
 describe('the storage room', () => {
   it.each([
+    ['src/app/storage/phone-store.ts', "import { openDB } from 'idb';", true],
     ['src/app/storage/phone-store.ts', "import { get } from 'idb-keyval';", true],
+    ['src/app/data/saved-copies.ts', "import { openDB } from 'idb';", false],
     ['src/app/storage/phone-store.test.ts', "import localforage from 'localforage';", true],
     ['src/app/storage/phone-store.ts', "import { Storage } from '@ionic/storage';", true],
     ['src/app/auth/logged-user-data.ts', "import { get } from 'idb-keyval';", false],
@@ -57,6 +59,28 @@ describe('the storage room', () => {
     ],
   ])('%s: %s is allowed: %s', async (file, line, allowed) => {
     expect(await refusals(line, file, IMPORTS)).toHaveLength(allowed ? 0 : 1);
+  });
+});
+
+const FOLDERS = 'no-restricted-imports';
+
+describe('the folders of the app', () => {
+  it.each([
+    ['src/app/shared/web-html.ts', "import { plainText } from '../common/plain-text';", true],
+    ['src/app/selection/clash.ts', "import { joinShown } from '../common/shown-text';", true],
+    ['src/app/data/saved-feeds.ts', "import { FESTIVAL_DAYS } from '../common/day';", true],
+    [
+      'src/app/schedule/speaker-line.ts',
+      "import { joinFilled } from '../common/shown-text';",
+      true,
+    ],
+    ['src/app/selection/clash.ts', "import { shownText } from '../shared/shown-text';", false],
+    ['src/app/common/plain-text.ts', "import { Day } from '../data/day';", false],
+    ['src/app/common/day.ts', "import { Shortlist } from '../selection/shortlist';", false],
+    ['src/app/common/clock-time.ts', "import { CUT_MARK } from '../shared/web-html';", false],
+    ['src/app/common/service-origins.mjs', "import { x } from '../shared/web-html';", false],
+  ])('%s: %s is allowed: %s', async (file, line, allowed) => {
+    expect(await refusals(line, file, FOLDERS)).toHaveLength(allowed ? 0 : 1);
   });
 });
 

@@ -82,6 +82,19 @@ const kept = (stored: Stored, customer: Customer, token: string): [Stored, Resto
   { customer, token, attendee: customer.uuid, ...stored },
 ];
 
+/** A protected store whose clear waits until the test lets it through. */
+class HeldClear extends FakeStore {
+  clearing = false;
+  letClear!: () => void;
+  private readonly held = new Promise<void>((resolve) => (this.letClear = resolve));
+
+  override async clear(): Promise<void> {
+    this.clearing = true;
+    await this.held;
+    return super.clear();
+  }
+}
+
 describe('restoring the signed-in attendee at start', () => {
   it.each<[string, Stored, Restored]>([
     ['nothing stored', NOTHING, { customer: null, token: null, attendee: null, ...NOTHING }],
@@ -292,6 +305,24 @@ describe('a stored token that cannot travel', () => {
 });
 
 describe('clearing a dropped record', () => {
+  it("a sign-in made while last year's record is cleared is kept, in this run and in storage", async () => {
+    const keyValue = new FakeStore({ loggedUser: lea({ edition: 2021 }) });
+    const protectedStore = new HeldClear({ accessToken: 'tok-1' });
+    const { store } = start(keyValue, protectedStore);
+    await settle();
+    expect(protectedStore.clearing).toBe(true);
+
+    store.setAuthenticatedUser('tok-2', LEA);
+    protectedStore.letClear();
+    await settle();
+
+    expect(store.customer$.value).toEqual(LEA);
+    expect(store.token$.value).toBe('tok-2');
+    expect(store.storedAttendee$.value).toBe(LEA.uuid);
+    expect(keyValue.contents()).toEqual({ loggedUser: LEA });
+    expect(protectedStore.contents()).toEqual(tokenOf('tok-2', LEA));
+  });
+
   it('clears the token first, so a failing second clear leaves no token behind', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const keyValue = new FakeStore({ loggedUser: lea({ edition: 2021 }) }).failOn('remove');

@@ -73,7 +73,7 @@ export class LoggedUserData {
   setAuthenticatedUser(token: string, customer: Customer): void {
     this.changes += 1;
     const change = this.changes;
-    this.setStored(isUuid(customer.uuid) ? customer.uuid : null);
+    this.setStored(isNonEmptyText(customer.uuid) ? customer.uuid : null);
     this.customer.next(customer);
     this.token.next(token);
     // Not awaited, and a failure is not reported: this run already holds the attendee.
@@ -295,8 +295,9 @@ export class LoggedUserData {
   }
 }
 
-function isUuid(uuid: unknown): uuid is string {
-  return typeof uuid === 'string' && uuid !== '';
+// The backend's ids are opaque to the app: any non-empty text names an attendee.
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
 /** A stored record survives a start only for this edition and with a `uuid`. */
@@ -305,7 +306,7 @@ function isCurrentRecord(record: unknown, edition: number): boolean {
     return false;
   }
   const { edition: recordEdition, uuid } = record as Partial<Customer>;
-  return recordEdition === edition && isUuid(uuid);
+  return recordEdition === edition && isNonEmptyText(uuid);
 }
 
 // Only the error's kind and message: nothing read or written can reach the console.

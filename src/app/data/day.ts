@@ -1,2 +1,1 @@
-/** A festival day, as the app and the backend name it. */
-export type Day = 'thursday' | 'friday';
+export { type Day, FESTIVAL_DAYS, isFestivalDay } from '../common/day';

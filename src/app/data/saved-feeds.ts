@@ -1,3 +1,4 @@
+import { isFestivalDay } from './day';
 import type { Meeting } from './meeting';
 import type { Partner } from './partner';
 import { PROGRAMME_CSS_CLASSES, PROGRAMME_SCENES } from './programme-feed';
@@ -142,7 +143,6 @@ export function savedSchedule(value: unknown): ScheduleItem[] | undefined {
 }
 
 // The backend's records, kept whole: each field the screens read must be of its type.
-const DAYS: ReadonlySet<unknown> = new Set(['thursday', 'friday']);
 const STATUSES: ReadonlySet<unknown> = new Set([0, 1, 2]);
 const isShownText = (value: unknown) => value == null || typeof value === 'string';
 
@@ -154,7 +154,7 @@ const isParty = (value: unknown) =>
 const isMeeting = (value: unknown) =>
   isRecord(value) &&
   typeof value['uuid'] === 'string' &&
-  DAYS.has(value['day']) &&
+  isFestivalDay(value['day']) &&
   STATUSES.has(value['status']) &&
   (value['meetingAuthor'] === undefined || typeof value['meetingAuthor'] === 'boolean') &&
   isShownText(value['startText']) &&

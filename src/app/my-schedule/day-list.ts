@@ -1,5 +1,5 @@
 import { type Day, type Meeting, MeetingStatus, type Participant } from '../data/conference-data';
-import { joinShown } from '../shared/shown-text';
+import { joinShown } from '../common/shown-text';
 
 /**
  * The meetings shown for `day`, in list order: set and not declined, between two different

@@ -14,6 +14,7 @@ import { ConferenceData, type Meeting, MeetingStatus } from '../data/conference-
 import { GENERIC_ERROR } from '../shared/error-text';
 import { MySchedulePage } from './my-schedule.page';
 import { failure } from '../../testing/http-failure';
+import { provideTestEnvironment } from '../../testing/environment';
 
 const { Declined, Confirmed } = MeetingStatus;
 
@@ -39,6 +40,7 @@ async function render({ held = [], fetch = () => EMPTY, update = () => of({}) }:
       { provide: NavController, useValue: { back: vi.fn() } },
       provideFakeToastController(toasts),
       provideFakeAlertController(alerts),
+      provideTestEnvironment(),
     ],
   });
   const fixture = TestBed.createComponent(MySchedulePage);
@@ -92,8 +94,8 @@ describe('what the screen shows', () => {
     ['sent: the recipient', sentMeeting(), 'assets/img/default-avatar.svg', 'Datarive'],
     [
       'a party with a picture and no company',
-      meeting({ author: { ...ME, id: 7, avatar: 'https://cvn.test/a.svg', company: '' } }),
-      'https://cvn.test/a.svg',
+      meeting({ author: { ...ME, id: 7, avatar: 'https://api.cvn.test/a.svg', company: '' } }),
+      'https://api.cvn.test/a.svg',
       undefined,
     ],
   ])('the card shows the other party (%s)', async (_case, record, picture, company) => {

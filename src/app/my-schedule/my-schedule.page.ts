@@ -21,12 +21,12 @@ import { ErrorToastService } from '../shared/error-toast/error-toast.service';
 import { GENERIC_ERROR } from '../shared/error-text';
 import { HeaderComponent } from '../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
+import { injectAvatarSource } from '../shared/picture-place';
 import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
-import { shownText } from '../shared/shown-text';
+import { shownText } from '../common/shown-text';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
-import { isPictureAddress } from '../shared/web-address';
 import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
 
 const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(value);
@@ -161,8 +161,9 @@ export class MySchedulePage {
       });
   }
 
+  private readonly avatarSource = injectAvatarSource();
+
   protected pictureOf(meeting: Meeting): string {
-    const { avatar } = otherParty(meeting);
-    return isPictureAddress(avatar) ? avatar : this.defaultAvatar;
+    return this.avatarSource(otherParty(meeting).avatar);
   }
 }

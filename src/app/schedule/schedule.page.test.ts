@@ -8,6 +8,7 @@ import { meeting, sentMeeting } from '../../testing/data/meetings';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { ConferenceData, type Day, type Meeting, type ScheduleItem } from '../data/conference-data';
 import { SchedulePage } from './schedule.page';
+import { provideTestEnvironment } from '../../testing/environment';
 
 const item = (title: string): ScheduleItem => ({ title, speakers: [] });
 const THURSDAY = [item('Keynote'), item('Pause café')];
@@ -52,6 +53,7 @@ async function render(
       provideRouter([]),
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: LOCALE_ID, useValue: 'fr-FR' },
+      provideTestEnvironment(),
     ],
   });
   // The pull-to-refresh control is deferred until the first screen is shown.

@@ -35,13 +35,13 @@ import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { HeaderComponent } from '../shared/header/header.component';
 import { IconComponent } from '../shared/icon/icon.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
+import { injectAvatarSource } from '../shared/picture-place';
 import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { afterNextPaint } from '../shared/next-task';
 import { shortTimeFormat } from '../shared/short-time';
-import { isPictureAddress } from '../shared/web-address';
 import { WebHtmlDirective } from '../shared/web-html.directive';
 import { SelectionFilterComponent } from '../selection/selection-filter.component';
 import { isChoosable } from '../selection/shortlist';
@@ -240,8 +240,10 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
     await this.content().scrollToPoint(0, gap - CARD_TOP_GAP, 0);
   }
 
+  private readonly avatarSource = injectAvatarSource();
+
   protected pictureOf(speaker: Speaker): string {
-    return isPictureAddress(speaker.avatar) ? speaker.avatar : this.defaultAvatar;
+    return this.avatarSource(speaker.avatar);
   }
 
   protected readonly speakerLine = speakerLine;

@@ -2,14 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { catchError, firstValueFrom, of, take } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
 import { ConferenceData } from '../data/conference-data';
-import type { Day } from '../data/day';
+import { type Day, FESTIVAL_DAYS } from '../data/day';
 import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import type { CalendarFile } from './calendar-file';
 import { CALENDAR_FILES } from './calendar-files';
 import { Shortlist } from './shortlist';
-
-const DAYS: readonly Day[] = ['thursday', 'friday'];
 
 export type LeftOut = CalendarFile['leftOut'];
 
@@ -46,7 +44,7 @@ export class CalendarExport {
     const programmes: Partial<Record<Day, readonly ScheduleItem[]>> = {};
     const chosen: Partial<Record<Day, readonly ScheduleItem[]>> = {};
     let unknownSessions = 0;
-    for (const day of DAYS) {
+    for (const day of FESTIVAL_DAYS) {
       const items = this.shortlist.programmeOf(day) ?? (await this.fetchProgramme(day));
       if (items?.length) {
         this.shortlist.setProgramme(day, items);

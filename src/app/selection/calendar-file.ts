@@ -2,12 +2,13 @@
 // the first screen's path.
 import ical, { ICalCalendarMethod } from 'ical-generator';
 import parisZone from '@touch4it/ical-timezones/zones/Europe/Paris.ics';
-import type { Day } from '../data/day';
+import { plainText } from '../common/plain-text';
+import { joinShown, shownText } from '../common/shown-text';
+import { type Day, FESTIVAL_DAYS, isFestivalDay } from '../data/day';
 import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import { isConfirmedMeeting, meetingStartMinutes, otherParty } from './clash';
 import { FESTIVAL_TIME_ZONE, ONE_MINUTE, localDateOf, validDate } from './festival-time';
-import { plainText } from './plain-text';
 import { sessionKey } from './session-key';
 import { programmeDay, sessionSpans } from './session-span';
 
@@ -16,8 +17,6 @@ export const FESTIVAL_DOMAIN = 'cvn.corvenne.fr';
 
 /** A meeting lasts one slot of the backend's grid. */
 export const MEETING_MINUTES = 30;
-
-const DAYS: readonly Day[] = ['thursday', 'friday'];
 
 export interface CalendarRequest {
   edition: number;
@@ -59,7 +58,7 @@ export function buildCalendarFile(request: CalendarRequest): CalendarFile {
   const uid = (kind: string, id: string) =>
     `cvn${edition}-${kind}-${encodeURIComponent(id)}@${FESTIVAL_DOMAIN}`;
 
-  for (const day of DAYS) {
+  for (const day of FESTIVAL_DAYS) {
     const spans = new Map(sessionSpans(programmes[day] ?? []).map((span) => [span.item, span]));
     for (const item of chosen[day] ?? []) {
       const span = spans.get(item);
@@ -90,7 +89,7 @@ export function buildCalendarFile(request: CalendarRequest): CalendarFile {
       continue;
     }
     // The day comes from the backend: only the two festival days name a programme.
-    const day = DAYS.includes(meeting.day) ? programmeDay(programmes[meeting.day]) : undefined;
+    const day = isFestivalDay(meeting.day) ? programmeDay(programmes[meeting.day]) : undefined;
     const minutes = meetingStartMinutes(meeting.startText);
     if (day === undefined || minutes === undefined) {
       leftOut.meetings++;
@@ -104,15 +103,13 @@ export function buildCalendarFile(request: CalendarRequest): CalendarFile {
       start: localDateOf(start),
       end: localDateOf(start + MEETING_MINUTES * ONE_MINUTE),
       timezone: FESTIVAL_TIME_ZONE,
-      summary: `RDV avec ${text(party.firstname)} ${text(party.lastname)}`,
-      description: lines(text(party.company)),
+      summary: `RDV avec ${joinShown([party.firstname, party.lastname], ' ')}`,
+      description: lines(shownText(party.company)),
     });
   }
 
   return { fileName: `cvn-${edition}.ics`, text: calendar.toString(), leftOut };
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function lines(...parts: string[]): string | null {
   return parts.filter(Boolean).join('\n') || null;

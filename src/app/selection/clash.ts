@@ -1,3 +1,5 @@
+import { clockText } from '../common/clock-time';
+import { joinShown } from '../common/shown-text';
 import type { Day } from '../data/day';
 import { type Meeting, MeetingStatus } from '../data/meeting';
 import type { Participant } from '../data/participant';
@@ -42,14 +44,6 @@ export function otherParty(meeting: Meeting): Participant {
   return meeting.meetingAuthor === true ? meeting.recipient : meeting.author;
 }
 
-/** "09:05" for 545 minutes. */
-export function clockText(minutes: number): string {
-  const pad = (value: number) => (value < 10 ? `0${value}` : `${value}`);
-  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /**
  * The clash lines of the day's chosen sessions ("RDV à 10:00 avec Léa Moreau"), by session, in
  * the order of the meetings' starts: a confirmed meeting of that day whose start falls inside
@@ -82,7 +76,7 @@ export function clashLines(
         item,
         clashing.map(({ meeting, minutes }) => {
           const party = otherParty(meeting);
-          return `RDV à ${clockText(minutes)} avec ${text(party?.firstname)} ${text(party?.lastname)}`;
+          return `RDV à ${clockText(minutes)} avec ${joinShown([party?.firstname, party?.lastname], ' ')}`;
         }),
       );
     }

@@ -1,7 +1,8 @@
+import { wallClockText } from '../common/clock-time';
 import type { Day } from '../data/day';
 import type { ScheduleItem } from '../data/schedule-item';
 import { validDate } from './festival-time';
-import { plainText } from './plain-text';
+import { plainText } from '../common/plain-text';
 
 /**
  * What names a session across refreshes of the feed: the day, the start's wall time and the title
@@ -13,15 +14,11 @@ import { plainText } from './plain-text';
  */
 export function sessionKey(day: Day, item: ScheduleItem): string {
   const start = validDate(item.startDate);
-  const time = start ? `${twoDigits(start.getHours())}:${twoDigits(start.getMinutes())}` : '';
+  const time = start ? wallClockText(start) : '';
   return `${day}|${time}|${normalisedTitle(item.title)}`;
 }
 
 /** The title as the key holds it. */
 export function normalisedTitle(title: unknown): string {
   return plainText(title).normalize('NFC').toLowerCase().replace(/\s+/g, '');
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : `${value}`;
 }

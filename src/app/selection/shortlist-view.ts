@@ -72,10 +72,7 @@ export function shortlistView(
   const selectionOnly = signal(false);
   const opening = signal<Opening>('deciding');
 
-  const chosen = computed(() => {
-    const shown = day();
-    return items().filter((item) => shortlist.isChosen(shown, item));
-  });
+  const chosen = computed(() => shortlist.chosenAmong(day(), items()));
   const count = computed(() => (items().length > 0 ? chosen().length : shortlist.keyCount(day())));
   const nowNext = computed(() => nowAndNext(items(), clock.now()));
   const clashes = computed(() => {

@@ -181,18 +181,6 @@ describe('the shortlist', () => {
     expect(store.writes()).toEqual([]);
   });
 
-  it('without a settings record, lasts for the run and touches no store', async () => {
-    const store = new FakeStore({ 'shortlist:2022': [key(TABLE_RONDE)] });
-    TestBed.configureTestingModule({ providers: [provideFakeStorage(store, new FakeStore())] });
-    const shortlist = TestBed.inject(Shortlist);
-    await shortlist.ready;
-    shortlist.toggle('thursday', KEYNOTE);
-    await settle();
-    expect(shortlist.isChosen('thursday', KEYNOTE)).toBe(true);
-    expect(shortlist.isChosen('thursday', TABLE_RONDE)).toBe(false);
-    expect(store.calls.filter((call) => call !== 'create')).toEqual([]);
-  });
-
   it('keeps the choice when the write fails', async () => {
     const store = new FakeStore().failOn('set');
     const shortlist = await shortlistOn(store);

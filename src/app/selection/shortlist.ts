@@ -1,17 +1,15 @@
 import { Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/settings';
-import type { Day } from '../data/day';
+import { type Day, FESTIVAL_DAYS } from '../data/day';
 import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { isConfirmedMeeting } from './clash';
-import { plainText } from './plain-text';
+import { plainText } from '../common/plain-text';
 import { sessionKey } from './session-key';
 
 /** The store's entry of an edition's shortlist: the keys of the chosen sessions. */
 export const shortlistStoreKey = (edition: number) => `shortlist:${edition}`;
-
-const DAYS: readonly Day[] = ['thursday', 'friday'];
 
 /** Breaks are not sessions one chooses. */
 export function isChoosable(item: ScheduleItem): boolean {
@@ -32,18 +30,15 @@ export function starLabel(item: ScheduleItem, chosen: boolean): string {
 @Injectable({ providedIn: 'root' })
 export class Shortlist {
   private readonly store = inject(KEY_VALUE_STORE);
-  // Without a settings record (a screen's test that gives none) there is no edition to keep
-  // the shortlist under: it then lasts for the run and touches no store.
-  private readonly edition = inject(ENVIRONMENT, { optional: true })?.edition;
-  private readonly storeKey = this.edition === undefined ? '' : shortlistStoreKey(this.edition);
+  private readonly storeKey = shortlistStoreKey(inject(ENVIRONMENT).edition);
 
   private readonly keys = signal<ReadonlySet<string>>(new Set());
   private readonly programmes = signal<Partial<Record<Day, readonly ScheduleItem[]>>>({});
   private readonly chosenByDay = new Map<Day, Signal<readonly ScheduleItem[]>>();
   private readonly keyCache = new WeakMap<ScheduleItem, string>();
 
-  /** Taps made before the store was read: the chosen state each one left. */
-  private early: Map<string, boolean> | undefined = new Map();
+  /** Taps made before the store was read: the chosen state each one left; none once read. */
+  private tapsBeforeRead: Map<string, boolean> | undefined = new Map();
   // A store that could not be read is not written either: what it holds may still be good.
   private writable = false;
   private writes: Promise<unknown>;
@@ -52,12 +47,10 @@ export class Shortlist {
   readonly ready: Promise<void>;
 
   constructor() {
-    this.ready = this.storeKey
-      ? this.store.get(this.storeKey).then(
-          (stored) => this.start(storedKeys(stored), true),
-          () => this.start([], false),
-        )
-      : Promise.resolve().then(() => this.start([], false));
+    this.ready = this.store.get(this.storeKey).then(
+      (stored) => this.start(storedKeys(stored), true),
+      () => this.start([], false),
+    );
     this.writes = this.ready;
   }
 
@@ -77,15 +70,16 @@ export class Shortlist {
   chosen(day: Day): Signal<readonly ScheduleItem[]> {
     let chosen = this.chosenByDay.get(day);
     if (!chosen) {
-      chosen = computed(() => {
-        const keys = this.keys();
-        return (this.programmes()[day] ?? []).filter(
-          (item) => isChoosable(item) && keys.has(this.keyOf(day, item)),
-        );
-      });
+      chosen = computed(() => this.chosenAmong(day, this.programmes()[day] ?? []));
       this.chosenByDay.set(day, chosen);
     }
     return chosen;
+  }
+
+  /** The chosen sessions among `items` of the day, in their order; read in a computed, it follows. */
+  chosenAmong(day: Day, items: readonly ScheduleItem[]): ScheduleItem[] {
+    const keys = this.keys();
+    return items.filter((item) => isChoosable(item) && keys.has(this.keyOf(day, item)));
   }
 
   /**
@@ -106,7 +100,9 @@ export class Shortlist {
   }
 
   /** Whether either day has a chosen session. */
-  readonly anyChosen: Signal<boolean> = computed(() => DAYS.some((day) => this.hasChoices(day)));
+  readonly anyChosen: Signal<boolean> = computed(() =>
+    FESTIVAL_DAYS.some((day) => this.hasChoices(day)),
+  );
 
   /** Read in a template or a computed, it follows every change. */
   isChosen(day: Day, item: ScheduleItem): boolean {
@@ -125,8 +121,8 @@ export class Shortlist {
       else next.delete(key);
       return next;
     });
-    if (this.early) {
-      this.early.set(key, chosen);
+    if (this.tapsBeforeRead) {
+      this.tapsBeforeRead.set(key, chosen);
     } else {
       this.save();
     }
@@ -142,16 +138,16 @@ export class Shortlist {
   }
 
   private start(stored: readonly string[], writable: boolean): void {
-    const early = this.early ?? new Map<string, boolean>();
-    this.early = undefined;
+    const taps = this.tapsBeforeRead ?? new Map<string, boolean>();
+    this.tapsBeforeRead = undefined;
     this.writable = writable;
     const keys = new Set(stored);
     // Everything showed as not chosen then: only a star left on says what the attendee wants.
-    for (const [key, chosen] of early) {
+    for (const [key, chosen] of taps) {
       if (chosen) keys.add(key);
     }
     this.keys.set(keys);
-    if (early.size > 0) {
+    if (taps.size > 0) {
       this.save();
     }
   }

@@ -1,3 +1,5 @@
+import { wallClockText } from '../common/clock-time';
+
 // Every French locale gets "HH:mm" on a 24-hour clock, written by hand: building the locale's
 // formatter costs a slow phone more than a tenth of a second at start. That is fr-FR's short
 // time (the app's locale) and most French locales', not fr-CA's own "09 h 30".
@@ -10,7 +12,7 @@ const HAND_WRITTEN = /^fr(-|$)/i;
 export function shortTimeFormat(locale: string): (date?: Date) => string {
   let format: (date: Date) => string;
   if (HAND_WRITTEN.test(locale)) {
-    format = (date) => `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+    format = wallClockText;
   } else {
     let intl: Intl.DateTimeFormat | undefined;
     format = (date) => {
@@ -19,8 +21,4 @@ export function shortTimeFormat(locale: string): (date?: Date) => string {
     };
   }
   return (date) => (date instanceof Date && !isNaN(date.getTime()) ? format(date) : '');
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : `${value}`;
 }

@@ -61,7 +61,15 @@ export function isPictureAddress(value: unknown, base = appBase()): value is str
   if (WEB_SCHEMES.has(parsed.protocol) && standsAlone(value as string, parsed)) {
     return true;
   }
-  // URL.origin is "null" for capacitor://, so compare scheme and host.
-  const app = new URL(base);
-  return parsed.protocol === app.protocol && parsed.host === app.host;
+  return sameOrigin(parsed, new URL(base));
+}
+
+/**
+ * Whether two addresses share their origin: scheme, host and port. URL.origin is "null" for
+ * capacitor://, so there the scheme and the host with its port decide.
+ */
+export function sameOrigin(a: URL, b: URL): boolean {
+  return a.origin !== 'null'
+    ? a.origin === b.origin
+    : a.protocol === b.protocol && a.host === b.host;
 }

@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { Environment } from '../../environments/settings';
 import { provideTestEnvironment } from '../../testing/environment';
 import { BrowserOpener } from './browser-opener.service';
 import { WebHtmlDirective } from './web-html.directive';
@@ -19,13 +20,14 @@ class HostComponent {
 describe('web-site markup on screen', () => {
   let open: ReturnType<typeof vi.fn>;
 
-  async function render(markup: string, kind: 'name' | 'text' = 'text', settings = false) {
+  async function render(
+    markup: string,
+    kind: 'name' | 'text' = 'text',
+    settings: Partial<Environment> = {},
+  ) {
     open = vi.fn().mockReturnValue(true);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: BrowserOpener, useValue: { open } },
-        settings ? [provideTestEnvironment()] : [],
-      ],
+      providers: [{ provide: BrowserOpener, useValue: { open } }, provideTestEnvironment(settings)],
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.markup.set(markup);
@@ -85,14 +87,11 @@ describe('web-site markup on screen', () => {
     const srcs = (box: HTMLElement) =>
       [...box.querySelectorAll('img')].map((img) => new URL(img.src).host);
     const app = new URL(document.baseURI).host;
-    expect(srcs((await render(pictures, 'text', true)).box)).toEqual([
-      'site.cvn.test',
-      'api.cvn.test',
-      app,
-    ]);
+    expect(srcs((await render(pictures)).box)).toEqual(['site.cvn.test', 'api.cvn.test', app]);
     TestBed.resetTestingModule();
-    // A screen's own test without the settings: the app's pictures only.
-    expect(srcs((await render(pictures)).box)).toEqual([app]);
+    // Services elsewhere: the app's pictures only.
+    const elsewhere = { apiUrl: 'https://api.other.test', wpApiUrl: 'https://site.other.test/wp' };
+    expect(srcs((await render(pictures, 'text', elsewhere)).box)).toEqual([app]);
   });
 
   it('leaves a tap beside the links to the row', async () => {

@@ -1,24 +1,7 @@
-import { DOCUMENT } from '@angular/common';
-import {
-  Directive,
-  ElementRef,
-  InjectionToken,
-  type OnChanges,
-  inject,
-  input,
-} from '@angular/core';
-import { ENVIRONMENT } from '../../environments/settings';
+import { Directive, ElementRef, type OnChanges, inject, input } from '@angular/core';
 import { BrowserOpener } from './browser-opener.service';
-import { type WebHtmlKind, type WebHtmlPlace, pictureOrigins, showWebHtml } from './web-html';
-
-/** Worked out once for the run; without the settings (a screen's own test), none. */
-const PICTURE_ORIGINS = new InjectionToken<readonly string[]>('PICTURE_ORIGINS', {
-  providedIn: 'root',
-  factory: () => {
-    const settings = inject(ENVIRONMENT, { optional: true });
-    return settings ? pictureOrigins(settings) : [];
-  },
-});
+import { PICTURE_PLACE } from './picture-place';
+import { type WebHtmlKind, showWebHtml } from './web-html';
 
 /**
  * Shows web-site markup in its host, rebuilt by `showWebHtml` from the allow-list and cut to
@@ -38,10 +21,7 @@ export class WebHtmlDirective implements OnChanges {
   readonly cvnWebHtml = input<string | null | undefined>();
   readonly webHtmlKind = input<WebHtmlKind>('text');
 
-  private readonly place: WebHtmlPlace = {
-    base: inject(DOCUMENT).baseURI,
-    pictureOrigins: inject(PICTURE_ORIGINS),
-  };
+  private readonly place = inject(PICTURE_PLACE);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly opener = inject(BrowserOpener);
 

@@ -2,18 +2,37 @@ import { HOSTILE_ADDRESSES, HOSTILE_HTML } from '../../../e2e/support/hostile-co
 import { TEST_ENVIRONMENT } from '../../testing/environment';
 import { TRICKY_ADDRESSES, WEB_APP_BASE } from '../../testing/data/tricky-addresses';
 import { WORDPRESS_BLOCKS, between } from '../../testing/data/web-html-samples';
+import { serviceOrigins as pictureOrigins } from '../common/service-origins.mjs';
 import {
-  BLOCK_TAGS,
-  CELL_TAGS,
-  CONTAINER_TAGS,
-  DROPPED_TAGS,
-  INLINE_TAGS,
   type WebHtmlKind,
   type WebHtmlPlace,
   formatWebHtml,
-  pictureOrigins,
+  loadablePicture,
   showWebHtml,
 } from './web-html';
+
+// The tag lists of these tests are written here, apart from the formatter's own: a tag taken
+// off (or a dangerous one put on) a list of the formatter shows here.
+const tags = (list: string) => list.split(' ');
+/** Phrasing tags a name and a text keep bare. */
+const INLINE_TAGS = tags('B STRONG I EM U SPAN BR SUP SUB S DEL INS MARK SMALL CODE Q ABBR CITE');
+/** Blocks a text keeps. */
+const BLOCK_TAGS = tags('P UL OL LI H1 H2 H3 H4 H5 H6 BLOCKQUOTE PRE HR DL DT DD');
+/** Containers a text shows as a plain block. */
+const CONTAINER_TAGS = tags(
+  'DIV SECTION ARTICLE HEADER FOOTER ASIDE NAV MAIN SEARCH HGROUP FIGURE FIGCAPTION ADDRESS ' +
+    'CENTER DETAILS SUMMARY DIALOG FORM FIELDSET LEGEND TABLE CAPTION TR',
+);
+const CELL_TAGS = tags('TD TH');
+/**
+ * Dangerous elements: code, styles, frames, plug-ins, foreign drawings, media, controls and
+ * document parts. None may come out, nor what they hold.
+ */
+const DANGEROUS_TAGS = tags(
+  'SCRIPT STYLE TEMPLATE NOSCRIPT NOEMBED NOFRAMES IFRAME FRAME FRAMESET OBJECT EMBED APPLET ' +
+    'PARAM SVG MATH CANVAS VIDEO AUDIO SOURCE TRACK PICTURE MAP AREA BUTTON INPUT SELECT ' +
+    'OPTION OPTGROUP DATALIST TEXTAREA OUTPUT TITLE HEAD META LINK BASE XMP PLAINTEXT ISINDEX',
+);
 
 const AT_APP: WebHtmlPlace = { base: WEB_APP_BASE, pictureOrigins: [] };
 
@@ -232,7 +251,7 @@ describe('the tag lists', () => {
     if (kind === 'name') {
       // One line, always.
       expect(lines.length).toBe(1);
-    } else if ((CELL_TAGS as readonly string[]).includes(tag)) {
+    } else if (CELL_TAGS.includes(tag)) {
       expect(lines).toEqual(['avant mot après']);
     } else if (tag === 'HR') {
       expect(lines).toEqual(['avant', 'après']);
@@ -241,7 +260,7 @@ describe('the tag lists', () => {
     }
   });
 
-  it.each(kinds.flatMap((kind) => DROPPED_TAGS.map((tag) => [kind, tag] as const)))(
+  it.each(kinds.flatMap((kind) => DANGEROUS_TAGS.map((tag) => [kind, tag] as const)))(
     'a %s drops %s with its content',
     (kind, tag) => {
       const name = tag.toLowerCase();
@@ -294,6 +313,9 @@ describe('pictures come only from where the app may load them', () => {
       'https://site.cvn.test/a.jpg',
     ],
     ['the web site, another port', 'https://site.cvn.test:8443/a.jpg', null],
+    ["the app's host, another port", 'http://127.0.0.1:4271/x.png', null],
+    ["the app's host, its default port", 'http://127.0.0.1/x.png', null],
+    ["the app's host over https", 'https://127.0.0.1:4270/x.png', null],
     ['the web site over http', 'http://site.cvn.test/a.jpg', null],
     ['the web site with a user', 'https://u:p@site.cvn.test/a.jpg', null],
     ['the web site without a scheme', '//site.cvn.test/a.jpg', null],
@@ -316,6 +338,16 @@ describe('pictures come only from where the app may load them', () => {
     expect(
       format('<img src="assets/x.svg"><img src="capacitor://evil/x.svg">', 'text', phone),
     ).toBe('<img src="capacitor://localhost/assets/x.svg" alt="" referrerpolicy="no-referrer">');
+  });
+
+  it.each([
+    ['capacitor://localhost/assets/x.svg', 'capacitor://localhost/assets/x.svg'],
+    ['capacitor://localhost:8080/assets/x.svg', undefined],
+    ['capacitor://other/assets/x.svg', undefined],
+    ['http://localhost/assets/x.svg', undefined],
+  ])("on a phone, %s is the app's own: %s", (src, kept) => {
+    const phone = { base: 'capacitor://localhost/', pictureOrigins: [] };
+    expect(loadablePicture(src, phone)).toBe(kept);
   });
 });
 
@@ -432,7 +464,7 @@ describe('the hostile corpus of the browser suite', () => {
     const built = [...asElement(format(markup, kind, place)).querySelectorAll('*')];
     for (const element of built) {
       const allowed =
-        kind === 'name' && !(INLINE_TAGS as readonly string[]).includes(element.tagName)
+        kind === 'name' && !INLINE_TAGS.includes(element.tagName)
           ? undefined
           : BUILT[element.tagName];
       expect(allowed, element.outerHTML).toBeDefined();

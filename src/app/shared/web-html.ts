@@ -1,4 +1,14 @@
-import { appBase, isPictureAddress, outsideAddress, parsedAddress } from './web-address';
+import {
+  BLOCK_TAGS,
+  CELL_TAGS,
+  CONTAINER_TAGS,
+  DROPPED_TAGS,
+  INLINE_TAGS,
+  inertDocument,
+  isHtmlElement,
+  parsedInert,
+} from '../common/markup';
+import { isPictureAddress, outsideAddress, parsedAddress, sameOrigin } from './web-address';
 
 /**
  * What a piece of web-site markup is: a name (one line inside a tappable row or a heading:
@@ -10,8 +20,8 @@ export type WebHtmlKind = 'name' | 'text';
  * How much of one piece of markup a box keeps: characters of its text and elements met, out of
  * at most `markup` characters of markup read. Past any of them, the rest is cut and the box ends
  * with "…". A paragraph of this size lays out at once even justified on a slow phone, where a
- * 5 MB one froze the speaker page for two minutes, and 5 MB of tiny elements took seconds to
- * parse before anything was shown.
+ * huge one froze the speaker page, and a flood of tiny elements held the screen while it was
+ * parsed.
  */
 export const WEB_HTML_BOUNDS: Readonly<
   Record<
@@ -39,140 +49,6 @@ export interface WebHtmlPlace {
   /** Origins besides the app's own that the content security policy lets pictures come from. */
   readonly pictureOrigins: readonly string[];
 }
-
-/**
- * The origins whose pictures the production policy lets in besides the app's own
- * (scripts/content-security-policy.mjs, `img-src`): the backend's and the web site's.
- */
-export function pictureOrigins(settings: {
-  readonly apiUrl: string;
-  readonly wpApiUrl: string;
-}): string[] {
-  const origins = [settings.apiUrl, settings.wpApiUrl].flatMap((address) => {
-    const origin = outsideAddress(address) && new URL(address).origin;
-    return origin ? [origin] : [];
-  });
-  return [...new Set(origins)];
-}
-
-/** Phrasing tags kept as they are, with no attribute, in names and texts. */
-export const INLINE_TAGS = [
-  'B',
-  'STRONG',
-  'I',
-  'EM',
-  'U',
-  'SPAN',
-  'BR',
-  'SUP',
-  'SUB',
-  'S',
-  'DEL',
-  'INS',
-  'MARK',
-  'SMALL',
-  'CODE',
-  'Q',
-  'ABBR',
-  'CITE',
-] as const;
-
-/** Blocks kept as they are in a text (an `ol` with its numeric `start`). */
-export const BLOCK_TAGS = [
-  'P',
-  'UL',
-  'OL',
-  'LI',
-  'H1',
-  'H2',
-  'H3',
-  'H4',
-  'H5',
-  'H6',
-  'BLOCKQUOTE',
-  'PRE',
-  'HR',
-  'DL',
-  'DT',
-  'DD',
-] as const;
-
-/**
- * Containers shown in a text as a plain block: none of their own look or behaviour (an open
- * dialog, a toggling summary, a form). A table becomes a block per row, its cells in reading
- * order: a table wider than the phone would be cut off by its box.
- */
-export const CONTAINER_TAGS = [
-  'DIV',
-  'SECTION',
-  'ARTICLE',
-  'HEADER',
-  'FOOTER',
-  'ASIDE',
-  'NAV',
-  'MAIN',
-  'SEARCH',
-  'HGROUP',
-  'FIGURE',
-  'FIGCAPTION',
-  'ADDRESS',
-  'CENTER',
-  'DETAILS',
-  'SUMMARY',
-  'DIALOG',
-  'FORM',
-  'FIELDSET',
-  'LEGEND',
-  'TABLE',
-  'CAPTION',
-  'TR',
-] as const;
-
-/** Table cells: their content, kept apart from the next cell of the row. */
-export const CELL_TAGS = ['TD', 'TH'] as const;
-
-/** Elements whose content is code, a control, a frame or a document part: dropped whole. */
-export const DROPPED_TAGS = [
-  'SCRIPT',
-  'STYLE',
-  'TEMPLATE',
-  'NOSCRIPT',
-  'NOEMBED',
-  'NOFRAMES',
-  'IFRAME',
-  'FRAME',
-  'FRAMESET',
-  'OBJECT',
-  'EMBED',
-  'APPLET',
-  'PARAM',
-  'SVG',
-  'MATH',
-  'CANVAS',
-  'VIDEO',
-  'AUDIO',
-  'SOURCE',
-  'TRACK',
-  'PICTURE',
-  'MAP',
-  'AREA',
-  'BUTTON',
-  'INPUT',
-  'SELECT',
-  'OPTION',
-  'OPTGROUP',
-  'DATALIST',
-  'TEXTAREA',
-  'OUTPUT',
-  'TITLE',
-  'HEAD',
-  'META',
-  'LINK',
-  'BASE',
-  'XMP',
-  'PLAINTEXT',
-  'ISINDEX',
-] as const;
 
 /** What becomes of an element: kept, shown as a plain block, unwrapped apart, or special. */
 type Treatment = 'keep' | 'block' | 'apart' | 'link' | 'picture';
@@ -211,11 +87,6 @@ interface Walk {
   readonly budget: Budget;
 }
 
-/** A document with no window: what is parsed or built in it runs nothing and loads nothing. */
-let inert: Document | undefined;
-
-const defaultPlace = (): WebHtmlPlace => ({ base: appBase(), pictureOrigins: [] });
-
 /**
  * Rebuilds web-site markup from the allow-listed tags of its kind only, with no attribute but a
  * web `href` on a link, a loadable `src` (with `alt`, and no referrer) on a picture and a
@@ -226,7 +97,7 @@ const defaultPlace = (): WebHtmlPlace => ({ base: appBase(), pictureOrigins: [] 
 export function formatWebHtml(
   markup: string | null | undefined,
   kind: WebHtmlKind,
-  place: WebHtmlPlace = defaultPlace(),
+  place: WebHtmlPlace,
 ): string {
   const target = inertDocument().createElement('div');
   showWebHtml(target, markup, kind, place);
@@ -242,7 +113,7 @@ export function showWebHtml(
   host: Element,
   markup: string | null | undefined,
   kind: WebHtmlKind,
-  place: WebHtmlPlace = defaultPlace(),
+  place: WebHtmlPlace,
 ): void {
   if (typeof markup !== 'string' || markup === '') {
     host.replaceChildren();
@@ -260,7 +131,7 @@ export function showWebHtml(
   for (;;) {
     const target = host.ownerDocument.createDocumentFragment();
     const budget: Budget = { ...bounds, cut: false };
-    copyChildren(parsed(markup.slice(0, length)), target, {
+    copyChildren(parsedInert(markup.slice(0, length)), target, {
       treatments: TREATMENTS[kind],
       place,
       budget,
@@ -313,18 +184,6 @@ function spent(text: string, budget: Budget): string {
   return text;
 }
 
-function inertDocument(): Document {
-  inert ??= document.implementation.createHTMLDocument('');
-  return inert;
-}
-
-/** The markup parsed in the window-less document, where nothing in it runs or loads. */
-function parsed(markup: string): Element {
-  const source = inertDocument().createElement('div');
-  source.innerHTML = markup;
-  return source;
-}
-
 function copyChildren(from: Node, to: Element | DocumentFragment, walk: Walk): void {
   const doc = to.ownerDocument;
   const { budget } = walk;
@@ -345,7 +204,7 @@ function copyChildren(from: Node, to: Element | DocumentFragment, walk: Walk): v
     const element = node as Element;
     // Foreign (SVG, MathML) elements keep their case; HTML ones read upper case.
     const tag = element.tagName.toUpperCase();
-    if (DROPPED.has(tag) || element.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
+    if (DROPPED.has(tag) || !isHtmlElement(element)) {
       continue;
     }
     const treatment = walk.treatments.get(tag);
@@ -416,12 +275,10 @@ function copyOf(
  * or from one of the services' origins; with no user name or password, which the browser
  * refuses in a picture's address anyway.
  */
-function loadablePicture(src: string | null, place: WebHtmlPlace): string | undefined {
+export function loadablePicture(src: unknown, place: WebHtmlPlace): string | undefined {
   if (!isPictureAddress(src, place.base)) return undefined;
   const address = parsedAddress(src, place.base)!;
   if (address.username !== '' || address.password !== '') return undefined;
-  const app = new URL(place.base);
-  // URL.origin is "null" for capacitor://, so the app's own is compared by scheme and host.
-  const inApp = address.protocol === app.protocol && address.host === app.host;
+  const inApp = sameOrigin(address, new URL(place.base));
   return inApp || place.pictureOrigins.includes(address.origin) ? address.href : undefined;
 }

@@ -40,6 +40,12 @@ async function layout(): Promise<{ version: number; stores: string[] }> {
   return found;
 }
 
+/** An open request made by hand: an event target that the IndexedDB library takes for one. */
+class HandMadeRequest extends EventTarget {
+  result: unknown;
+  error: DOMException | null = null;
+}
+
 let consoleError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
@@ -109,15 +115,30 @@ describe('the phone store on the database that Ionic Storage wrote', () => {
 
     expect(await store.get('loggedUser')).toEqual(LEA);
     expect(store.inFallback?.()).toBe(false);
-    // Looked at, upgraded, then opened for use: never again.
+    // Looked at, upgraded, then opened for use (at its current version): never again.
     expect(opens.mock.calls).toEqual([
-      [STORE_DATABASE],
+      [STORE_DATABASE, undefined],
       [STORE_DATABASE, oldVersion + 1],
-      [STORE_DATABASE],
+      [STORE_DATABASE, undefined],
     ]);
     opens.mockRestore();
     expect(await layout()).toMatchObject({ version: oldVersion + 1 });
     expect((await layout()).stores).toContain(STORE_NAME);
+  });
+});
+
+describe('the phone store beside another page', () => {
+  it('lets go of the database when another page upgrades it, and opens it anew after', async () => {
+    const store = phoneStore();
+    await store.create();
+    await store.set('loggedUser', LEA);
+
+    // Kept open, the store's connection would block this upgrade until the timeout.
+    const other = await openDatabase((await layout()).version + 1);
+    other.close();
+
+    expect(await store.get('loggedUser')).toEqual(LEA);
+    expect(store.inFallback?.()).toBe(false);
   });
 });
 
@@ -146,9 +167,10 @@ describe('the phone store when IndexedDB does not open in time', () => {
 
   it('an open that never completes: localStorage after 5000 ms, and a late connection is closed', async () => {
     vi.useFakeTimers();
-    const late = {} as IDBOpenDBRequest & { result: IDBDatabase };
+    const late = new HandMadeRequest();
     const open = vi.fn(() => late);
     vi.stubGlobal('indexedDB', { open });
+    vi.stubGlobal('IDBRequest', HandMadeRequest);
     const store = phoneStore();
     let created = false;
     void store.create().then(() => (created = true));
@@ -165,10 +187,9 @@ describe('the phone store when IndexedDB does not open in time', () => {
     ]);
 
     const close = vi.fn();
-    Object.assign(late, {
-      result: { version: 1, objectStoreNames: { contains: () => false }, close },
-    });
-    late.onsuccess?.(new Event('success'));
+    late.result = { version: 1, objectStoreNames: { contains: () => false }, close };
+    late.dispatchEvent(new Event('success'));
+    await Promise.resolve();
     expect(close).toHaveBeenCalledTimes(1);
     // Given up: no upgrade and no further open.
     expect(open).toHaveBeenCalledTimes(1);
@@ -182,8 +203,9 @@ function brokenIndexedDb(how: 'throws' | 'error event'): IDBFactory {
       if (how === 'throws') {
         throw fault('SecurityError');
       }
-      const opening = { error: fault('UnknownError') } as unknown as IDBOpenDBRequest;
-      setTimeout(() => opening.onerror?.({ preventDefault() {} } as unknown as Event));
+      const opening = new HandMadeRequest();
+      opening.error = fault('UnknownError');
+      setTimeout(() => opening.dispatchEvent(new Event('error')));
       return opening;
     },
   } as unknown as IDBFactory;
@@ -208,6 +230,7 @@ describe('the phone store when IndexedDB will not open', () => {
     'keeps the entries in localStorage as localforage did (opening %s)',
     async (how) => {
       vi.stubGlobal('indexedDB', brokenIndexedDb(how));
+      vi.stubGlobal('IDBRequest', HandMadeRequest);
       localStorage.setItem('_ionicstorage/_ionickv/loggedUser', JSON.stringify(LEA));
       const store = phoneStore();
       await store.create();

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { type IDBPDatabase, openDB } from 'idb';
 
 /**
  * The database and object store that Ionic Storage (localforage) used: installations that
@@ -10,10 +10,9 @@ export const STORE_NAME = '_ionickv';
 const FALLBACK_PREFIX = `${STORE_DATABASE}/${STORE_NAME}/`;
 
 /**
- * How long IndexedDB may take to open before the run goes on without it: Chromium opens it and
- * reads an entry in 12 to 150 ms, up to 0.27 s at 6× CPU slowdown, and took over 2 s on a
- * machine running seven browser suites at once. Past 5 s the open is stuck (queued behind
- * another page's); a bound too short would cost a slow start its restored sign-in.
+ * How long IndexedDB may take to open before the run goes on without it. A healthy open takes
+ * a small fraction of this, even on a slow or busy phone; an open past it is stuck (queued
+ * behind another page's). A bound too short would cost a slow start its restored sign-in.
  */
 export const OPEN_BOUND_MS = 5000;
 
@@ -70,97 +69,76 @@ async function indexedDbBackend(opening: { late: boolean }): Promise<Backend> {
   if (opening.late) {
     throw new DOMException('Given up', 'AbortError');
   }
-  const store = watchedStore();
+  const connection = connectionForUse();
   // Its own first opening, inside the bound as well.
-  await store('readonly', () => undefined);
+  const first = await connection();
+  if (opening.late) {
+    first.close();
+    throw new DOMException('Given up', 'AbortError');
+  }
   return {
-    get: (key) => get(key, store).then((value: unknown) => value ?? null),
-    set: (key, value) => set(key, value ?? undefined, store),
-    remove: (key) => del(key, store),
+    get: async (key) => ((await (await connection()).get(STORE_NAME, key)) as unknown) ?? null,
+    set: async (key, value) => (await connection()).put(STORE_NAME, value ?? undefined, key),
+    remove: async (key) => (await connection()).delete(STORE_NAME, key),
   };
 }
 
 /**
- * Makes sure the database holds the object store, which idb-keyval creates only in a new
- * database: one made otherwise (another library, a store dropped) is upgraded once, here, with
- * no connection of ours left open to block it. Every connection it opens is closed again,
- * also one that opens after the caller has given up.
+ * Makes sure the database holds the object store, which a new database gets at once: one made
+ * otherwise (another library, a store dropped) is upgraded once, here, with no connection of
+ * ours left open to block it. Every connection it opens is closed again, also one that opens
+ * after the caller has given up.
  */
-function ensureStore(opening: { late: boolean }): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const looking = indexedDB.open(STORE_DATABASE);
-    looking.onupgradeneeded = () => looking.result.createObjectStore(STORE_NAME);
-    let done = false;
-    const finish = (failure?: unknown) => {
-      if (!done) {
-        done = true;
-        if (failure === undefined) {
-          resolve();
-        } else {
-          reject(failure);
-        }
-      }
-    };
-    whenOpen(looking, finish, (db) => {
-      const hasStore = db.objectStoreNames.contains(STORE_NAME);
-      const version = db.version;
-      db.close();
-      if (hasStore || done || opening.late) {
-        finish();
-        return;
-      }
-      const upgrading = indexedDB.open(STORE_DATABASE, version + 1);
-      upgrading.onupgradeneeded = () => {
-        if (!upgrading.result.objectStoreNames.contains(STORE_NAME)) {
-          upgrading.result.createObjectStore(STORE_NAME);
-        }
-      };
+async function ensureStore(opening: { late: boolean }): Promise<void> {
+  const looked = await openDB(STORE_DATABASE, undefined, {
+    upgrade: (db) => db.createObjectStore(STORE_NAME),
+  });
+  const hasStore = looked.objectStoreNames.contains(STORE_NAME);
+  const version = looked.version;
+  looked.close();
+  if (hasStore || opening.late) {
+    return;
+  }
+  await new Promise<void>((resolve, reject) => {
+    openDB(STORE_DATABASE, version + 1, {
+      upgrade: (db) => {
+        if (!db.objectStoreNames.contains(STORE_NAME)) db.createObjectStore(STORE_NAME);
+      },
       // Another page holds the database open and does not let go: this run does without it,
       // and the upgrade goes through once that page closes it.
-      upgrading.onblocked = () =>
-        finish(new StuckOpen('BlockedError', 'another page holds the database open'));
-      whenOpen(upgrading, finish, (upgraded) => {
-        const upgradedWithStore = upgraded.objectStoreNames.contains(STORE_NAME);
-        upgraded.close();
-        finish(
-          upgradedWithStore ? undefined : new DOMException('No object store', 'NotFoundError'),
-        );
-      });
-    });
+      blocked: () => reject(new StuckOpen('BlockedError', 'another page holds the database open')),
+    }).then((upgraded) => {
+      const upgradedWithStore = upgraded.objectStoreNames.contains(STORE_NAME);
+      upgraded.close();
+      if (upgradedWithStore) resolve();
+      else reject(new DOMException('No object store', 'NotFoundError'));
+    }, reject);
   });
 }
 
-function whenOpen(
-  opening: IDBOpenDBRequest,
-  fail: (failure: unknown) => void,
-  opened: (db: IDBDatabase) => void,
-): void {
-  opening.onsuccess = () => opened(opening.result);
-  opening.onerror = (event) => {
-    event.preventDefault();
-    fail(opening.error);
-  };
-}
-
 /**
- * idb-keyval's store, whose connection lets go when another page upgrades or deletes the
- * database (idb-keyval would keep it and block that page); the next call opens it anew.
+ * The connection the store works on. It lets go when another page upgrades or deletes the
+ * database (kept, it would block that page), and the next call opens it anew.
  */
-function watchedStore(): UseStore {
-  let store = createStore(STORE_DATABASE, STORE_NAME);
-  const watched = new WeakSet<IDBDatabase>();
-  return (mode, work) =>
-    store(mode, (objectStore) => {
-      const db = objectStore.transaction.db;
-      if (!watched.has(db)) {
-        watched.add(db);
-        db.addEventListener('versionchange', () => {
-          db.close();
-          store = createStore(STORE_DATABASE, STORE_NAME);
-        });
-      }
-      return work(objectStore);
+function connectionForUse(): () => Promise<IDBPDatabase> {
+  let current: Promise<IDBPDatabase> | undefined;
+  const open = (): Promise<IDBPDatabase> => {
+    const opened: Promise<IDBPDatabase> = openDB(STORE_DATABASE, undefined, {
+      blocking: () => {
+        if (current === opened) current = undefined;
+        void opened.then((db) => db.close());
+      },
+      terminated: () => {
+        if (current === opened) current = undefined;
+      },
     });
+    // A failed open is tried again at the next call.
+    opened.catch(() => {
+      if (current === opened) current = undefined;
+    });
+    return opened;
+  };
+  return () => (current ??= open());
 }
 
 /** The work's outcome, or a timeout past `boundMs`, after which the work is marked late. */

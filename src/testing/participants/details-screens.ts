@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular';
 import { ConferenceData } from '../../app/data/conference-data';
+import { provideTestEnvironment } from '../environment';
 import { ParticipantDetailsPage } from '../../app/participants/details/participant-details.page';
 import { ParticipantDetailsContactPage } from '../../app/participants/details/participant-details-contact.page';
 import { ParticipantDetailsRdvPage } from '../../app/participants/details/participant-details-rdv.page';
@@ -43,6 +44,7 @@ export async function openDetailsScreen<T>(
       { provide: NavController, useValue: navController },
       provideFakeToastController(toasts),
       provideFakeAlertController(alerts),
+      provideTestEnvironment(),
       ...providers,
     ],
   });

@@ -8,6 +8,7 @@ import { BACK_ONLINE } from '../../app/data/back-online';
 import { ConferenceData } from '../../app/data/conference-data';
 import { PeopleListComponent } from '../../app/shared/people-list/people-list.component';
 import type { Person } from '../../app/shared/people-list/person';
+import { provideTestEnvironment } from '../environment';
 
 /** One of the two people screens, as the shared cases drive it. */
 export interface PeopleScreenSetup<T extends Person> {
@@ -44,6 +45,7 @@ export function renderPeopleScreen<T extends Person>(
       { provide: Router, useValue: router },
       { provide: NavController, useValue: navController },
       { provide: BACK_ONLINE, useValue: backOnline },
+      provideTestEnvironment(),
       ...extra,
     ],
   });

@@ -7,9 +7,9 @@ import { ConferenceData } from '../../data/conference-data';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../../shared/people-list/person';
+import { injectAvatarSource } from '../../shared/picture-place';
 import { AvatarFallbackDirective } from '../../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../../shared/safe-url.pipe';
-import { isPictureAddress } from '../../shared/web-address';
 import { participantIdOf } from './participant-id';
 import { jobLine, nameLine } from './profile-lines';
 
@@ -43,7 +43,5 @@ export class ParticipantDetailsPage {
     this.confData.getParticipant(this.participantId).pipe(catchError(() => EMPTY)),
   );
 
-  protected pictureOf(avatar: string | null | undefined): string {
-    return isPictureAddress(avatar) ? avatar : this.defaultAvatar;
-  }
+  protected readonly pictureOf = injectAvatarSource();
 }

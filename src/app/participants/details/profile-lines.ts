@@ -1,5 +1,5 @@
 import type { Participant } from '../../data/conference-data';
-import { joinShown } from '../../shared/shown-text';
+import { joinShown } from '../../common/shown-text';
 
 type ProfileFields = Partial<Pick<Participant, 'firstname' | 'lastname' | 'job' | 'company'>>;
 

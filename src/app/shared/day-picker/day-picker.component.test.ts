@@ -1,14 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DayPickerComponent, type FestivalDay } from './day-picker.component';
+import type { Day } from '../../common/day';
+import { DayPickerComponent } from './day-picker.component';
 
 @Component({
   imports: [DayPickerComponent],
   template: `<cvn-day-picker [selectedDay]="day()" (dayChosen)="chosen.push($event)" />`,
 })
 class HostComponent {
-  readonly day = signal<FestivalDay>('thursday');
-  readonly chosen: FestivalDay[] = [];
+  readonly day = signal<Day>('thursday');
+  readonly chosen: Day[] = [];
 }
 
 describe('the day picker', () => {

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { type Day, FESTIVAL_DAYS } from '../../common/day';
 
-/** A festival day as the pickers name it (the same keys as the data service's days). */
-export type FestivalDay = 'thursday' | 'friday';
-
-const DAYS: readonly { day: FestivalDay; label: string }[] = [
-  { day: 'thursday', label: 'JEUDI' },
-  { day: 'friday', label: 'VENDREDI' },
-];
+const LABELS: Readonly<Record<Day, string>> = { thursday: 'JEUDI', friday: 'VENDREDI' };
+const DAYS = FESTIVAL_DAYS.map((day) => ({ day, label: LABELS[day] }));
 
 /** "JEUDI" and "VENDREDI" side by side; the selected day is filled, both stay enabled. */
 @Component({
@@ -55,8 +51,8 @@ const DAYS: readonly { day: FestivalDay; label: string }[] = [
   `,
 })
 export class DayPickerComponent {
-  readonly selectedDay = input.required<FestivalDay>();
-  readonly dayChosen = output<FestivalDay>();
+  readonly selectedDay = input.required<Day>();
+  readonly dayChosen = output<Day>();
 
   protected readonly days = DAYS;
 }

@@ -25,8 +25,8 @@ export type IconName = keyof typeof DRAWINGS;
 
 /**
  * The few icons of the shell and the programme, drawn inline in the text colour at the
- * font size. The kit's ion-icon would bring its own runtime (about 11 kB compressed)
- * into the first screen's JavaScript for six drawings.
+ * font size. The kit's ion-icon would bring its own runtime into the first screen's
+ * JavaScript for these few drawings.
  */
 @Component({
   selector: 'cvn-icon',

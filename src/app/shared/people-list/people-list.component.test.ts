@@ -1,11 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MISSING } from '../../../testing/data/missing-values';
+import { provideTestEnvironment } from '../../../testing/environment';
 import { PeopleListComponent } from './people-list.component';
 import type { Person } from './person';
 
 const base: Person = {
-  avatar: 'https://media.example.org/a.png',
+  avatar: 'https://site.cvn.test/wp-content/uploads/a.png',
   firstname: 'Léa',
   lastname: 'Moreau',
   company: 'Atelier Brume',
@@ -26,6 +27,8 @@ class HostComponent {
 }
 
 describe('people list', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestEnvironment()] }));
+
   async function render(people: Person[]) {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.people.set(people);
@@ -72,6 +75,13 @@ describe('people list', () => {
     [
       'an empty picture',
       { ...base, avatar: '' },
+      undefined,
+      undefined,
+      'assets/img/default-avatar.svg',
+    ],
+    [
+      'a picture from a host the app may not load from',
+      { ...base, avatar: 'https://media.example.org/a.png' },
       undefined,
       undefined,
       'assets/img/default-avatar.svg',

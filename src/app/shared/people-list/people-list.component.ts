@@ -2,8 +2,8 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { AvatarFallbackDirective } from '../avatar-fallback.directive';
 import { SafeUrlPipe } from '../safe-url.pipe';
-import { isPictureAddress } from '../web-address';
 import { WebHtmlDirective } from '../web-html.directive';
+import { injectAvatarSource } from '../picture-place';
 import { DEFAULT_AVATAR, type Person } from './person';
 
 /** Height of one row box plus the 0.6rem gap below it, in px. */
@@ -31,9 +31,8 @@ export class PeopleListComponent<T extends Person = Person> {
   readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly itemSize = rowPitch();
 
-  protected pictureOf(person: T): string {
-    return isPictureAddress(person.avatar) ? person.avatar : this.defaultAvatar;
-  }
+  private readonly avatarSource = injectAvatarSource();
+  protected readonly pictureOf = (person: T): string => this.avatarSource(person.avatar);
 
   protected hasFullname(person: T): boolean {
     return typeof person.fullname === 'string' && person.fullname !== '';

@@ -9,10 +9,11 @@ import { feed } from '../../data/feed';
 import { BrowserOpener } from '../../shared/browser-opener.service';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { DEFAULT_AVATAR } from '../../shared/people-list/person';
+import { injectAvatarSource } from '../../shared/picture-place';
 import { AvatarFallbackDirective } from '../../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../../shared/safe-url.pipe';
 import { WebHtmlDirective } from '../../shared/web-html.directive';
-import { avatarOf, isFilled, positionLine, socialLinks } from './speaker-profile';
+import { isFilled, positionLine, socialLinks } from './speaker-profile';
 
 @Component({
   selector: 'cvn-speaker-details',
@@ -44,7 +45,7 @@ export class SpeakerDetailsPage {
   /** Stays empty until the speaker comes, and for an unknown id or a failed fetch. */
   readonly speaker = this.profile.value;
 
-  protected readonly avatarOf = avatarOf;
+  protected readonly pictureOf = injectAvatarSource();
   protected readonly isFilled = isFilled;
   protected readonly positionLine = positionLine;
   protected readonly socialLinks = socialLinks;

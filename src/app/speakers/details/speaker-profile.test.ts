@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarOf, positionLine, socialLinks } from './speaker-profile';
+import { positionLine, socialLinks } from './speaker-profile';
 
 describe('position line', () => {
   it.each([
@@ -42,16 +42,5 @@ describe('social row', () => {
       expect(link.label).toBe(`Profil ${service}`);
       expect(link.icon).toBe(`logo-${service.toLowerCase()}`);
     }
-  });
-});
-
-describe('picture', () => {
-  it.each([
-    ['a web address', 'https://media.example.org/z.png', 'https://media.example.org/z.png'],
-    ['none', undefined, 'assets/img/default-avatar.svg'],
-    ['an empty text', '', 'assets/img/default-avatar.svg'],
-    ['a javascript: address', 'javascript:alert(1)', 'assets/img/default-avatar.svg'],
-  ])('%s', (_case, avatar, shown) => {
-    expect(avatarOf({ avatar })).toBe(shown);
   });
 });

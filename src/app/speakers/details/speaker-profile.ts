@@ -1,7 +1,6 @@
 import type { Speaker } from '../../data/conference-data';
-import { DEFAULT_AVATAR } from '../../shared/people-list/person';
-import { joinShown, shownText } from '../../shared/shown-text';
-import { isPictureAddress, isWebAddress } from '../../shared/web-address';
+import { joinShown, shownText } from '../../common/shown-text';
+import { isWebAddress } from '../../shared/web-address';
 
 /** A text field that the web site actually filled in. */
 export function isFilled(value: unknown): value is string {
@@ -34,8 +33,4 @@ export function socialLinks(speaker: Pick<Speaker, 'linkedin' | 'twitter'>): Soc
     links.push({ icon: 'logo-twitter', label: 'Profil Twitter', address: speaker.twitter });
   }
   return links;
-}
-
-export function avatarOf(speaker: Pick<Speaker, 'avatar'>): string {
-  return isPictureAddress(speaker.avatar) ? speaker.avatar : DEFAULT_AVATAR;
 }

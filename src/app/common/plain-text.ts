@@ -1,9 +1,16 @@
-// Elements whose content is code or document data, never text a reader sees.
-const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'TITLE']);
-// Elements that end a line: their text stays apart from what follows.
-const BREAKS = new Set(['BR', 'P', 'DIV', 'LI', 'UL', 'OL', 'TR', 'TD', 'BLOCKQUOTE', 'HR']);
+import {
+  BLOCK_TAGS,
+  CELL_TAGS,
+  CONTAINER_TAGS,
+  DROPPED_TAGS,
+  isHtmlElement,
+  parsedInert,
+} from './markup';
 
-let inert: Document | undefined;
+// What the formatter drops holds nothing a reader sees; a line break, and what the formatter
+// keeps apart in a name, end a line.
+const SKIPPED = new Set<string>(DROPPED_TAGS);
+const BREAKS = new Set<string>(['BR', ...BLOCK_TAGS, ...CONTAINER_TAGS, ...CELL_TAGS]);
 
 /**
  * Web-site markup as the text a reader sees: tags dropped, character references read, blanks
@@ -16,11 +23,8 @@ export function plainText(markup: unknown): string {
   if (!/[<&]/.test(markup)) {
     return collapse(markup);
   }
-  inert ??= document.implementation.createHTMLDocument('');
-  const source = inert.createElement('div');
-  source.innerHTML = markup;
   const parts: string[] = [];
-  collect(source, parts);
+  collect(parsedInert(markup), parts);
   return collapse(parts.join(''));
 }
 
@@ -28,10 +32,13 @@ function collect(node: Node, parts: string[]): void {
   for (const child of Array.from(node.childNodes)) {
     if (child.nodeType === Node.TEXT_NODE) {
       parts.push(child.nodeValue ?? '');
-    } else if (child.nodeType === Node.ELEMENT_NODE && !SKIPPED.has(child.nodeName)) {
-      const breaks = BREAKS.has(child.nodeName);
+    } else if (child.nodeType === Node.ELEMENT_NODE) {
+      const element = child as Element;
+      const tag = element.tagName.toUpperCase();
+      if (SKIPPED.has(tag) || !isHtmlElement(element)) continue;
+      const breaks = BREAKS.has(tag);
       if (breaks) parts.push(' ');
-      collect(child, parts);
+      collect(element, parts);
       if (breaks) parts.push(' ');
     }
   }
