@@ -142,6 +142,12 @@ describe.each(PHONE_ZONES)('the reminders on a phone set to %s', (zone) => {
     expect(remindersIn(zone, { friday: null, meetings: [given] })).toHaveLength(2);
   });
 
+  it('gives one for a meeting listed twice', () => {
+    const twice = [confirmed({ uuid: 'm-thu' }), confirmed({ uuid: 'm-thu' })];
+    const reminders = remindersIn(zone, { friday: null, meetings: twice });
+    expect(reminders.filter(({ target }) => target.screen === 'my-schedule')).toHaveLength(1);
+  });
+
   it('gives none for a meeting whose day has no programme to date it', () => {
     const reminders = remindersIn(zone, { friday: null });
     expect(reminders.map(({ target }) => target)).not.toContainEqual({

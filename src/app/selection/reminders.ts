@@ -98,10 +98,14 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
     }
   }
 
+  // The same meeting listed twice is still one meeting.
+  const seen = new Set<string>();
   for (const meeting of meetings) {
-    if (!isConfirmedMeeting(meeting) || typeof meeting.uuid !== 'string' || !meeting.uuid) {
+    const { uuid } = meeting;
+    if (!isConfirmedMeeting(meeting) || typeof uuid !== 'string' || !uuid || seen.has(uuid)) {
       continue;
     }
+    seen.add(uuid);
     const date = DAYS.includes(meeting.day) ? programmeDay(programmes[meeting.day]) : undefined;
     const minutes = meetingStartMinutes(meeting.startText);
     if (date === undefined || minutes === undefined || !inEdition(date, edition)) {
@@ -112,7 +116,7 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
     const time = clockText(minutes);
     add(
       {
-        source: meeting.uuid,
+        source: uuid,
         kind: 'meeting',
         title: notificationText(
           `Dans 10 min : RDV avec ${text(party.firstname)} ${text(party.lastname)}`,
