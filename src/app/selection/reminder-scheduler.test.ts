@@ -1,7 +1,11 @@
 import type { PermissionState } from '@capacitor/core';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { FakeLocalNotifications } from '../../testing/fakes/local-notifications.fake';
-import { ReminderScheduler, SCHEDULE_MARGIN_MS } from './reminder-scheduler';
+import { type ReminderPlugin, ReminderScheduler, SCHEDULE_MARGIN_MS } from './reminder-scheduler';
 import type { Reminder, ReminderTarget } from './reminders';
+
+// The plugin itself fits the scheduler's interface: this stops compiling when it no longer does.
+export const pluginFits = (plugin: LocalNotificationsPlugin): ReminderPlugin => plugin;
 
 const NOW = new Date('2022-06-16T07:00:00Z');
 const clock = () => NOW;

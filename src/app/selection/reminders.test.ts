@@ -305,6 +305,24 @@ describe('the reminders’ ids', () => {
     expect(reminderIds(sources)).toEqual(ids);
   });
 
+  it('stay the same when a reminder whose hash they share has passed', () => {
+    // "thursday|09:30|atelier58048" and "thursday|10:00|atelier174590" share a hash.
+    const rows: Row[] = [
+      ['09:30', '', 'Atelier58048'],
+      ['10:00', '', 'Atelier174590'],
+    ];
+    const thursday = { date: THURSDAY, rows, chosen: ['Atelier58048', 'Atelier174590'] };
+    const at = (now: string) =>
+      remindersIn('Europe/Paris', { thursday, friday: null, meetings: [], now }).map(
+        ({ id, body }) => [id, body],
+      );
+    expect(at('2022-06-16T07:00:00Z')).toEqual([
+      [983310044, '09:30'],
+      [983310045, '10:00'],
+    ]);
+    expect(at('2022-06-16T07:30:00Z')).toEqual([[983310045, '10:00']]);
+  });
+
   it('give a meeting its own id when its uuid reads as a session key', () => {
     const ids = reminderIds([A, { kind: 'meeting', source: A.source }]);
     expect(ids[0]).not.toBe(ids[1]);

@@ -70,9 +70,7 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
   const due: Due[] = [];
   const add = (entry: Omit<Due, 'at'>, start: WallTime) => {
     const at = new Date(festivalInstant(start).getTime() - REMINDER_LEAD_MINUTES * ONE_MINUTE);
-    if (at.getTime() > now.getTime()) {
-      due.push({ ...entry, at });
-    }
+    due.push({ ...entry, at });
   };
 
   for (const day of DAYS) {
@@ -128,9 +126,11 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
     );
   }
 
+  // Ids over every start, past ones too, so that a reminder passing leaves the others' ids.
   const ids = reminderIds(due);
   return due
     .map(({ at, title, body, target }, index) => ({ id: ids[index], at, title, body, target }))
+    .filter(({ at }) => at.getTime() > now.getTime())
     .sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
 }
 
