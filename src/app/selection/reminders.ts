@@ -1,10 +1,11 @@
 import type { Day } from '../data/day';
 import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
-import { clockText, isConfirmedMeeting, meetingStartMinutes, otherParty } from './clash';
+import { clockText } from '../common/clock-time';
+import { plainText } from '../common/plain-text';
+import { isConfirmedMeeting, meetingStartMinutes, otherParty } from './clash';
 import { festivalInstant } from './festival-instant';
 import { ONE_MINUTE, type WallTime, validDate, wallMinutesOf, wallTimeOf } from './festival-time';
-import { plainText } from './plain-text';
 import { sessionKey } from './session-key';
 import { programmeDay } from './session-span';
 

@@ -1,8 +1,8 @@
 import type { Day } from '../data/day';
 import type { ScheduleItem } from '../data/schedule-item';
-import { clockText } from './clash';
+import { clockText } from '../common/clock-time';
+import { plainText } from '../common/plain-text';
 import { validDate, wallMinutesOf, wallTimeOf } from './festival-time';
-import { plainText } from './plain-text';
 import { normalisedTitle, sessionKey } from './session-key';
 import { isChoosable } from './shortlist';
 
