@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 /** Imports that a folder of src/app may not make (the dependency direction of the app). */
 const areaRule = (forbidden) => ({
@@ -15,13 +16,6 @@ const areaRule = (forbidden) => ({
     },
   ],
 });
-
-// The scripts' globals: those of the Node that runs ESLint (process, Buffer, fetch, URL, ...).
-const NODE_GLOBALS = Object.fromEntries(
-  Object.getOwnPropertyNames(globalThis)
-    .filter((name) => /^[A-Za-z]/.test(name))
-    .map((name) => [name, 'readonly']),
-);
 
 /** The phone's key-value store libraries: the one in use and those that wrote its old layouts. */
 const STORAGE_LIBRARIES = ['idb-keyval', 'localforage', '@ionic/storage', '@ionic/storage-angular'];
@@ -110,11 +104,12 @@ module.exports = tseslint.config(
       'no-console': ['error', { allow: ['error', 'warn', 'log'] }],
     },
   },
-  // Build, test and benchmark scripts, and this file (CommonJS, as the package has no "type").
+  // Build, test and benchmark scripts, and this file (CommonJS, as the package has no "type"):
+  // Node's globals, not a browser's.
   {
     files: ['**/*.mjs', '**/*.cjs', '*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: { ecmaVersion: 'latest', sourceType: 'module', globals: NODE_GLOBALS },
+    languageOptions: { ecmaVersion: 'latest', sourceType: 'module', globals: globals.nodeBuiltin },
     rules: {
       'no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
