@@ -78,9 +78,8 @@ module.exports = tseslint.config(
       'playwright-report/**',
       'bench-results/**',
       'src/environments/environment.prod.ts',
-      // Written from the installed kit before every build.
-      'src/app/core/ionic-core-index.js',
-      'src/app/core/md-page-transition.js',
+      // Written from the installed kit at install and before every build.
+      'src/app/core/written-by-npm-install/*.js',
     ],
   },
   {
@@ -140,7 +139,7 @@ module.exports = tseslint.config(
           selector:
             "ImportDeclaration[importKind!='type'][source.value=/^@ionic\\/angular\\/(menu|gesture|animation)-controller$/]",
           message:
-            "The app's builds take the kit's components index from core/ionic-core-index.js, which leaves this controller out (its code would join the first script): take its names off LEFT_OUT in scripts/ionic-core-index.mjs first.",
+            "The app's builds take the kit's components index from core/written-by-npm-install/ionic-core-index.js, which leaves this controller out (its code would join the first script): take its names off LEFT_OUT in scripts/ionic-core-index.mjs first.",
         },
       ],
     },
