@@ -147,6 +147,13 @@ export function createStaticServer(
     }
     send(request, response, path, missing);
   });
-  if (copies) server.once('close', copies.remove);
+  if (copies) {
+    // Gone with the server, or with the process should it end without closing the server.
+    process.once('exit', copies.remove);
+    server.once('close', () => {
+      process.off('exit', copies.remove);
+      copies.remove();
+    });
+  }
   return server;
 }
