@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 /** Imports that a folder of src/app may not make (the dependency direction of the app). */
 const areaRule = (forbidden) => ({
@@ -15,13 +16,6 @@ const areaRule = (forbidden) => ({
     },
   ],
 });
-
-// The scripts' globals: those of the Node that runs ESLint (process, Buffer, fetch, URL, ...).
-const NODE_GLOBALS = Object.fromEntries(
-  Object.getOwnPropertyNames(globalThis)
-    .filter((name) => /^[A-Za-z]/.test(name))
-    .map((name) => [name, 'readonly']),
-);
 
 /** The phone's key-value store libraries: the one in use, its author's smaller one, and those that wrote its old layouts. */
 const STORAGE_LIBRARIES = [
@@ -90,9 +84,8 @@ module.exports = tseslint.config(
       'playwright-report/**',
       'bench-results/**',
       'src/environments/environment.prod.ts',
-      // Written from the installed kit before every build.
-      'src/app/core/ionic-core-index.js',
-      'src/app/core/md-page-transition.js',
+      // Written from the installed kit at install and before every build.
+      'src/app/core/written-by-npm-install/*.js',
     ],
   },
   {
@@ -116,11 +109,12 @@ module.exports = tseslint.config(
       'no-console': ['error', { allow: ['error', 'warn', 'log'] }],
     },
   },
-  // Build, test and benchmark scripts, and this file (CommonJS, as the package has no "type").
+  // Build, test and benchmark scripts, and this file (CommonJS, as the package has no "type"):
+  // Node's globals, not a browser's.
   {
     files: ['**/*.mjs', '**/*.cjs', '*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: { ecmaVersion: 'latest', sourceType: 'module', globals: NODE_GLOBALS },
+    languageOptions: { ecmaVersion: 'latest', sourceType: 'module', globals: globals.nodeBuiltin },
     rules: {
       'no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
@@ -151,7 +145,7 @@ module.exports = tseslint.config(
           selector:
             "ImportDeclaration[importKind!='type'][source.value=/^@ionic\\/angular\\/(menu|gesture|animation)-controller$/]",
           message:
-            "The app's builds take the kit's components index from core/ionic-core-index.js, which leaves this controller out (its code would join the first script): take its names off LEFT_OUT in scripts/ionic-core-index.mjs first.",
+            "The app's builds take the kit's components index from core/written-by-npm-install/ionic-core-index.js, which leaves this controller out (its code would join the first script): take its names off LEFT_OUT in scripts/ionic-core-index.mjs first.",
         },
       ],
     },

@@ -5,6 +5,7 @@ import { DEFAULT_ATTENDEES, MAX_ATTENDEES, MIN_ATTENDEES } from './data/attendee
 import { checkPublicBase } from './core/origin';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { DEFAULT_SEED, buildServer, checkAttendeeCount } from './server';
+import { MAX_TOKENS } from './state';
 
 const DEFAULT_PORT = 4300;
 const HOST = '127.0.0.1';
@@ -16,7 +17,8 @@ const USAGE = `Usage: npx tsx sandbox/main.ts [--port N] [--test-mode] [--attend
   --attendees N   attendees to generate, ${MIN_ATTENDEES} to ${MAX_ATTENDEES} (default ${DEFAULT_ATTENDEES},
                   or the environment variable CVN_SANDBOX_ATTENDEES)
   --seed N        seed of the generated data (default ${DEFAULT_SEED})
-  --token-ttl S   seconds a token is honoured after sign-in (default a week)
+  --token-ttl S   seconds a token is honoured after sign-in (default a week; the
+                  ${MAX_TOKENS.toLocaleString('en')} latest sign-ins are kept)
   --public-base O origin of the picture and page addresses it hands out
                   (default http://${HOST}:PORT)`;
 

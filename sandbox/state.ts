@@ -34,6 +34,12 @@ const WRITE_DELAY_MS = 50;
 /** A festival lasts two days; a token outlives it a little. */
 export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
 
+/**
+ * The most tokens kept at once, in memory and in the token file (about 120 bytes each there):
+ * past it, the sign-in longest ago is forgotten, and its phone is asked to sign in again.
+ */
+export const MAX_TOKENS = 10_000;
+
 interface IssuedToken {
   id: number;
   expiresAt: number;
@@ -92,8 +98,8 @@ export class FestivalState {
   issueToken(attendee: Attendee): string {
     const token = randomBytes(32).toString('base64url');
     const ttl = this.options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
-    this.pruneTokens();
     this.tokens.set(token, { id: attendee.id, expiresAt: this.now() + ttl });
+    this.pruneTokens();
     this.saveTokens();
     return token;
   }
@@ -106,11 +112,14 @@ export class FestivalState {
     return revoked;
   }
 
-  /** Forgets the expired tokens; they all sit at the front, so this stops at the first live one. */
+  /**
+   * Forgets the expired tokens, then the oldest past MAX_TOKENS: they all sit at the front, so
+   * this stops at the first one kept.
+   */
   private pruneTokens(): void {
     const now = this.now();
     for (const [token, { expiresAt }] of this.tokens) {
-      if (expiresAt > now) break;
+      if (expiresAt > now && this.tokens.size <= MAX_TOKENS) break;
       this.tokens.delete(token);
     }
   }
@@ -152,7 +161,7 @@ export class FestivalState {
       }
     }
     loaded.sort(([, a], [, b]) => a.expiresAt - b.expiresAt);
-    this.tokens = new Map(loaded);
+    this.tokens = new Map(loaded.slice(-MAX_TOKENS));
   }
 
   /**

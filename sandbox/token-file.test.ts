@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type SandboxOptions } from './server';
-import { DEFAULT_TOKEN_TTL_MS, FestivalState } from './state';
+import { DEFAULT_TOKEN_TTL_MS, FestivalState, MAX_TOKENS } from './state';
 import { EMAIL_A, call, signIn } from './testing/stack';
 
 const dir = mkdtempSync(join(tmpdir(), 'cvn-token-file-'));
@@ -88,6 +88,57 @@ describe('the token file', { timeout: 30_000 }, () => {
     expect(res.statusCode).toBe(401);
     await app.close();
     expect(Object.keys(saved(file))).toEqual(['live-0']);
+  });
+});
+
+describe('the tokens kept', { timeout: 30_000 }, () => {
+  beforeEach(() => {
+    clock = now;
+  });
+
+  /** A token file of live tokens `old-0`, `old-1`, ..., each expiring a little after the one before. */
+  function oldTokens(name: string, count: number): string {
+    const saved: Record<string, { uuid: string; expiresAt: number }> = {};
+    for (let n = 0; n < count; n++) {
+      saved[`old-${n}`] = {
+        uuid: attendees[n % attendees.length]!.uuid,
+        expiresAt: now + 1000 + n,
+      };
+    }
+    const file = join(dir, name);
+    writeFileSync(file, JSON.stringify(saved));
+    return file;
+  }
+
+  it('are at most 10,000: a sign-in past it forgets the oldest one', async () => {
+    expect(MAX_TOKENS).toBe(10_000);
+    const file = oldTokens('bound.json', 9_999);
+    const app = await stack(file);
+    const first = await signIn(app, EMAIL_A);
+    // 10,000 with it: the oldest is still honoured.
+    expect((await call(app, 'GET', '/api/meetings/2022', { token: 'old-0' })).statusCode).toBe(200);
+
+    const second = await signIn(app, EMAIL_A);
+    expect((await call(app, 'GET', '/api/meetings/2022', { token: 'old-0' })).statusCode).toBe(401);
+    expect((await call(app, 'GET', '/api/meetings/2022', { token: 'old-1' })).statusCode).toBe(200);
+    await app.close();
+    const kept = Object.keys(saved(file));
+    expect(kept).toHaveLength(10_000);
+    expect(kept).not.toContain('old-0');
+    expect(kept).toEqual(expect.arrayContaining(['old-1', 'old-9998', first.token, second.token]));
+  });
+
+  it('are cut to the newest 10,000 when a longer file is read', async () => {
+    const file = oldTokens('over.json', 10_005);
+    const app = await stack(file);
+    expect((await call(app, 'GET', '/api/meetings/2022', { token: 'old-4' })).statusCode).toBe(401);
+    expect((await call(app, 'GET', '/api/meetings/2022', { token: 'old-5' })).statusCode).toBe(200);
+    const session = await signIn(app, EMAIL_A);
+    await app.close();
+    const kept = Object.keys(saved(file));
+    expect(kept).toHaveLength(10_000);
+    expect(kept).toEqual(expect.arrayContaining(['old-6', 'old-10004', session.token]));
+    expect(kept).not.toContain('old-5');
   });
 });
 

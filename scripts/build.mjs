@@ -23,6 +23,9 @@ const copy = process.argv.includes('--copy');
 const outDir = join(ROOT, copy ? '.prod-www' : 'www');
 
 ensureDeps();
+// Loaded once the packages are there: it reads the kit with TypeScript.
+const { ensureKitIndex } = await import('./ionic-core-index.mjs');
+ensureKitIndex();
 writeFileSync(join(ROOT, 'src/environments/environment.prod.ts'), settingsSource(settings));
 const result = spawnSync(
   'npx',

@@ -88,13 +88,15 @@ describe('the scripts', () => {
   it.each([
     ['scripts/build.mjs', 'missingFunction();', 1],
     ['scripts/bench/main.mjs', 'missingFunction();', 1],
-    ['scripts/ng-builders/kit-index.cjs', 'missingFunction();', 1],
+    ['scripts/tool.cjs', 'missingFunction();', 1],
     [
       'scripts/build.mjs',
       'process.exit(new URL(import.meta.url).protocol === "file:" ? 0 : 1);',
       0,
     ],
-    ['scripts/ng-builders/kit-index.cjs', "module.exports = require('node:path');", 0],
+    ['scripts/tool.cjs', "module.exports = require('node:path');", 0],
+    ['scripts/build.mjs', 'console.log(Buffer.from(process.argv[1]), structuredClone(1));', 0],
+    ['scripts/build.mjs', 'document.title = window.name;', 2],
   ])('%s: %s is refused %i time(s)', async (file, line, count) => {
     expect(await refusals(line, file, 'no-undef')).toHaveLength(count);
   });

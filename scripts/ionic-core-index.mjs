@@ -1,21 +1,29 @@
 // The app's production and browser-test builds replace the kit's components index with
-// src/app/core/ionic-core-index.js (angular.json), which takes each name from the kit's private
-// file that holds it, less the names whose code the first screen never runs; the md page
-// transition is loaded later by src/app/core/md-page-transition.js. Both files are written here
-// from the installed kit's own index before every build (scripts/ng-builders/), so that they
-// follow each kit release; this fails when the index holds a statement that it does not know.
+// src/app/core/written-by-npm-install/ionic-core-index.js (angular.json), which takes each name
+// from the kit's private file that holds it, less the names whose code the first screen never
+// runs; the md page transition is loaded later by md-page-transition.js beside it. Both files
+// name the kit's private files, so they are written here from the installed kit's own index:
+// at each install (package.json's postinstall), and again by the build, start and unit-test
+// scripts, so that they follow each kit release. This fails when the index holds a statement
+// that it does not know. A build without them fails on the missing file, whose folder says what
+// writes it.
 //
 //   node scripts/ionic-core-index.mjs      writes both files, or prints what it cannot follow (exit 1)
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { ROOT } from './ensure-deps.mjs';
 
 export const KIT_INDEX = 'node_modules/@ionic/core/components/index.js';
-export const INDEX_FILE = 'src/app/core/ionic-core-index.js';
-export const LOADER_FILE = 'src/app/core/md-page-transition.js';
+const FOLDER = 'src/app/core/written-by-npm-install';
+export const INDEX_FILE = `${FOLDER}/ionic-core-index.js`;
+export const LOADER_FILE = `${FOLDER}/md-page-transition.js`;
 
-/** Names of the kit's index that ours leaves out: the first screen never runs their code. */
+/**
+ * Names that the kit's index exports and ours leaves out (exported names, not the short names
+ * of the kit's files): the first screen never runs their code.
+ */
 export const LEFT_OUT = [
   'iosTransitionAnimation',
   'mdTransitionAnimation',
@@ -169,10 +177,14 @@ export function generateKitIndex(kitIndexSource, leftOut = LEFT_OUT) {
 
 /**
  * Writes the two files from the kit installed under `root` (a file only when its text changes,
- * so that a watching build is not woken); true when done, else the problems are printed and
- * nothing is written.
+ * so that a watching build is not woken and an unchanged file is left as it is); true when
+ * done, else the problems are printed and nothing is written.
  */
 export function prepareKitIndex(root, print = (line) => console.error(line)) {
+  if (!existsSync(join(root, KIT_INDEX))) {
+    print(`${KIT_INDEX} is missing: install the packages first (npm ci).`);
+    return false;
+  }
   const { problems, files } = generateKitIndex(readFileSync(join(root, KIT_INDEX), 'utf8'));
   if (problems.length) {
     print("The kit's components index holds what the app's builds cannot follow:");
@@ -185,6 +197,7 @@ export function prepareKitIndex(root, print = (line) => console.error(line)) {
   }
   for (const [path, text] of Object.entries(files)) {
     const target = join(root, path);
+    mkdirSync(dirname(target), { recursive: true });
     if (!existsSync(target) || readFileSync(target, 'utf8') !== text) {
       // Whole or not at all: builds that run at the same time read it meanwhile.
       const part = `${target}.${process.pid}.part`;
@@ -195,7 +208,11 @@ export function prepareKitIndex(root, print = (line) => console.error(line)) {
   return true;
 }
 
+/** Writes both files for the scripts that build, serve or test the app; stops the script when it cannot. */
+export function ensureKitIndex() {
+  if (!prepareKitIndex(ROOT)) process.exit(1);
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { ROOT } = await import('./ensure-deps.mjs');
   process.exit(prepareKitIndex(ROOT) ? 0 : 1);
 }

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT } from './ensure-deps.mjs';
+import { ensureKitIndex } from './ionic-core-index.mjs';
 import { createStaticServer } from './static-server.mjs';
 
 const portArgument = process.argv.indexOf('--port');
@@ -25,6 +26,7 @@ server.once('error', (error) => {
 server.listen(port, '127.0.0.1', () => {
   // Nothing answers until the build is done: the browser suite waits for the first answer.
   server.close();
+  ensureKitIndex();
   const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -37,3 +37,10 @@ server.once('error', (error) => {
 server.listen(port, '127.0.0.1', () =>
   console.log(`www/ on http://127.0.0.1:${port} (Ctrl+C stops it)`),
 );
+// Closing removes the compressed copies of the files.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  });
+}

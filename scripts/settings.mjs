@@ -20,11 +20,17 @@ function absoluteUrl(value) {
   }
 }
 
-/** Scheme, then whatever stands before an "@" of the authority, as the parser may read it. */
-const USER_INFO = /^([a-z][a-z\d+.-]*:[/\\]*)[^/\\?#]*@/i;
-
-/** The text as a message may show it: nothing before an "@" (a user name, a password) is printed. */
-const shown = (text) => text.replace(/^([a-z][a-z\d+.-]*:[/\\]*)[^?#]*@/i, '$1…@');
+/**
+ * The text as a message may show it: nothing before its last "@" is printed but an http(s)
+ * scheme, so that no user name or password is, whatever characters it holds ("#", "?", "/"...
+ * end the address's authority for the parser, not for the person who typed the password).
+ */
+function shown(text) {
+  const at = text.lastIndexOf('@');
+  if (at === -1) return text;
+  const scheme = /^https?:[/\\]*/i.exec(text)?.[0] ?? '';
+  return `${scheme}…${text.slice(at)}`;
+}
 
 /**
  * A problem when the parser spells the setting otherwise than its text: the app joins paths to
@@ -46,8 +52,9 @@ function serviceUrlProblem(value) {
   if (url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     return 'must be an https: address (http: only for localhost, 127.0.0.1 or [::1])';
   }
-  // The app joins paths to these bases; a name and password would sit in the bundle.
-  if (url.username || url.password || USER_INFO.test(value)) {
+  // The app joins paths to these bases; a name and password would sit in the bundle. Any "@"
+  // is refused: after a "/" of a password the parser reads the rest as a path, not as one.
+  if (url.username || url.password || value.includes('@')) {
     return 'must not carry a user name or password';
   }
   if (value.includes('?') || value.includes('#')) {

@@ -167,6 +167,66 @@ describe('a setting that the URL parser rewrites', () => {
   });
 });
 
+describe('a user name or password in a setting', () => {
+  // "alice" and "S3C…R3T" must never reach a message, whatever stands between them.
+  it.each([
+    ['CVN_API_URL', 'https://alice:S3C#R3T@cvn.example/api'],
+    ['CVN_API_URL', 'https://alice:S3C?R3T@cvn.example/api'],
+    ['CVN_API_URL', 'https://alice:S3C/R3T@cvn.example/api'],
+    ['CVN_API_URL', 'https://alice:S3C\\R3T@cvn.example/api'],
+    ['CVN_API_URL', 'https://alice:S3C@R3T@cvn.example/api'],
+    ['CVN_API_URL', 'https://alice:S3C%23R3T@cvn.example/api'],
+    ['CVN_API_URL', 'https://alice#S3C:R3T@cvn.example/api'],
+    ['CVN_API_URL', 'https://alice:S3C #R3T@cvn.example/api'],
+    ['CVN_API_URL', 'http://alice:S3C#R3T@localhost:4300/api'],
+    ['CVN_API_URL', 'HTTPS:/alice:S3C?R3T@cvn.example/api'],
+    ['CVN_API_URL', 'alice:S3C#R3T@cvn.example/api'],
+    ['CVN_API_URL', 'ftp://alice:S3C#R3T@cvn.example/api'],
+    ['CVN_WP_API_URL', 'https://alice:S3C#R3T@www.example.org/wp-json/wp/v2'],
+    ['CVN_WP_API_URL', 'https://alice:S3C/R3T@www.example.org/wp-json/wp/v2'],
+    ['CVN_KLAXOON_URL', 'https://alice:S3C#R3T@klaxoon.example.org/'],
+    ['CVN_KLAXOON_URL', 'https://alice:S3C@klaxoon.example.org/x/../'],
+    ['CVN_STARTUP_PROGRAMME_URL', 'https://alice:S3C?R3T@www.example.org/startup/'],
+    // Read as the host "alice", port 1, and a path: still a password in the bundle.
+    ['CVN_API_URL', 'https://alice:1/S3CR3T@cvn.example/api'],
+    ['CVN_WP_API_URL', 'https://alice:1/S3CR3T@www.example.org/wp-json/wp/v2'],
+  ])('%s = %j is refused, and neither is printed', (name, value) => {
+    const { errors, settings } = readSettings({ ...GOOD, [name]: value });
+    expect(settings).toBeUndefined();
+    expect(errors).toEqual([expect.stringMatching(new RegExp(`^${name} `))]);
+    expect(errors[0]).not.toMatch(/alice|S3C|R3T/);
+  });
+
+  it('is kept out of the overlap message too', () => {
+    const { errors } = readSettings({
+      ...GOOD,
+      CVN_API_URL: 'https://alice:S3C%2FR3T@cvn.example',
+      CVN_WP_API_URL: 'https://cvn.example/wp-json/wp/v2',
+    });
+    expect(errors).toEqual([
+      expect.stringContaining('CVN_API_URL must not carry a user name or password'),
+      expect.stringContaining('CVN_API_URL must neither contain nor lie under CVN_WP_API_URL'),
+    ]);
+    expect(errors.join('\n')).not.toMatch(/alice|S3C|R3T/);
+  });
+
+  it('does not refuse an "@" in the path of a page that the app opens', () => {
+    const { errors } = readSettings({
+      ...GOOD,
+      CVN_KLAXOON_URL: 'https://klaxoon.example.org/@cvn',
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves the rest of the address to read', () => {
+    const { errors } = readSettings({
+      ...GOOD,
+      CVN_API_URL: 'https://alice:S3C#R3T@cvn.example/api',
+    });
+    expect(errors[0]).toMatch(/\(got "https:\/\/…@cvn\.example\/api"\)$/);
+  });
+});
+
 describe('plain http for the two services', () => {
   it.each(['http://localhost:4300', 'http://127.0.0.1:4300', 'http://[::1]:4300'])(
     'is accepted on the loopback host %s',

@@ -35,6 +35,9 @@ for (const key of Object.keys(PORT_SETTINGS)) {
 }
 
 ensureDeps();
+// Loaded once the packages are there: it reads the kit with TypeScript.
+const { ensureKitIndex } = await import('./ionic-core-index.mjs');
+ensureKitIndex();
 
 const children = [];
 let appReady = false;

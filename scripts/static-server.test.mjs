@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ let base = '';
 let server;
 let hostBase = '';
 let host;
+let served = '';
 
 const listening = (httpServer) =>
   new Promise((resolve) =>
@@ -42,6 +43,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'www-old', 'secret.txt'), 'sibling');
   writeFileSync(join(root, 'www-old', 'notes'), 'sibling notes');
   writeFileSync(join(folder, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(folder, '_headers'), '/*\n  x-frame-options: DENY\n');
+  served = folder;
   server = createStaticServer(folder);
   base = await listening(server);
   host = createStaticServer(folder, {
@@ -94,5 +97,76 @@ describe('the production-like app server', () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     expect((encoding ? gunzipSync(answer.body) : answer.body).toString()).toBe(body);
+  });
+});
+
+/** The raw answer to an address sent as written, dots and all (fetch would resolve them). */
+const rawPath = (origin, path) =>
+  new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    request({ hostname, port, path }, (answer) => {
+      const chunks = [];
+      answer.on('data', (chunk) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolve({ status: answer.statusCode, body: Buffer.concat(chunks).toString() }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+
+describe('what the servers never send', () => {
+  it.each([
+    ['/../secret.txt', 404, 'Not found'],
+    ['/../www-old/secret.txt', 404, 'Not found'],
+    ['/assets/../../www-old/secret.txt', 404, 'Not found'],
+    ['/b%2Fc/../../www-old/secret.txt', 404, 'Not found'],
+    ['/../www-old/notes', 200, PAGE],
+  ])('%s, sent as written, answers %i', async (path, status, body) => {
+    expect(await rawPath(base, path)).toEqual({ status, body });
+  });
+
+  it.each([
+    '/_headers',
+    '/%5Fheaders',
+    '/./_headers',
+    '/assets/../_headers',
+    '/assets/%2E%2E/_headers',
+  ])("the host's _headers file, asked as %s, answers as the app's page", async (path) => {
+    for (const origin of [base, hostBase]) {
+      const answer = await rawPath(origin, path);
+      expect(answer).toEqual({ status: 200, body: PAGE });
+    }
+  });
+});
+
+describe('the compressed copies', () => {
+  it("are sent for the app's page too, with the host's headers", async () => {
+    const answer = await raw(`${hostBase}/schedule`, { 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['content-security-policy']).toBe("default-src 'self'");
+    expect(gunzipSync(answer.body).toString()).toBe(PAGE);
+  });
+
+  it('are removed when the server closes', async () => {
+    const before = process.env.TMPDIR;
+    const temporary = mkdtempSync(join(tmpdir(), 'cvn-static-tmp-'));
+    process.env.TMPDIR = temporary;
+    try {
+      const compressing = createStaticServer(served, { gzip: true });
+      const origin = await listening(compressing);
+      const answer = await raw(`${origin}/main.js`, { 'accept-encoding': 'gzip' });
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(readdirSync(temporary)).toHaveLength(1);
+      const closed = new Promise((resolve) => compressing.close(resolve));
+      compressing.closeAllConnections();
+      await closed;
+      expect(readdirSync(temporary)).toEqual([]);
+    } finally {
+      if (before === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = before;
+      rmSync(temporary, { recursive: true, force: true });
+    }
   });
 });

@@ -27,6 +27,10 @@ const steps = [
 ];
 
 ensureDeps();
+// Once, before the steps that build at the same time; loaded once the packages are there (it
+// reads the kit with TypeScript).
+const { ensureKitIndex } = await import('./ionic-core-index.mjs');
+ensureKitIndex();
 const chromium = resolveChromium(process.env, ROOT);
 if (!chromium) {
   console.error(NO_CHROMIUM_MESSAGE);

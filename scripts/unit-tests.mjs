@@ -3,8 +3,11 @@
 //   npm run test:unit -- --include='src/app/data/**/*.test.ts'
 import { spawnSync } from 'node:child_process';
 import { ROOT } from './ensure-deps.mjs';
+import { ensureKitIndex } from './ionic-core-index.mjs';
 
 const TIME_ZONES = ['UTC', 'Europe/Paris'];
+
+ensureKitIndex();
 
 for (const zone of TIME_ZONES) {
   console.log(`\n▶ unit tests with TZ=${zone}`);

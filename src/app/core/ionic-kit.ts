@@ -10,7 +10,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 import { FirstScreenShown } from '../shared/first-screen-shown';
 import { nextTask } from '../shared/next-task';
-import { loadMdPageTransition } from './md-page-transition.js';
+import { loadMdPageTransition } from './written-by-npm-install/md-page-transition.js';
 
 /**
  * The kit's set-up, as its own `provideIonicAngular` does it, less the modal and popover

@@ -1,4 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { star, starOutline } from 'ionicons/icons';
+
+/**
+ * The path of one of the icon package's drawings, each a data-URL SVG of one path ('' when
+ * the package draws it otherwise): the build takes only the drawings named here.
+ */
+export function pathOf(svg: string): string {
+  return /\sd=(['"])(.+?)\1/.exec(svg)?.[2] ?? '';
+}
 
 /** The drawings of Ionicons 8 (MIT), in its 512 × 512 box. */
 const DRAWINGS = {
@@ -10,15 +19,8 @@ const DRAWINGS = {
     stroke: false,
   },
   // The shortlist's star on each programme card: filled when chosen, an outline otherwise.
-  star: {
-    d: 'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480',
-    stroke: false,
-  },
-  'star-outline': {
-    d: 'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z',
-    stroke: true,
-    width: 32,
-  },
+  star: { d: pathOf(star), stroke: false },
+  'star-outline': { d: pathOf(starOutline), stroke: true, width: 32 },
 } satisfies Record<string, { d: string; stroke: boolean; width?: number }>;
 
 export type IconName = keyof typeof DRAWINGS;

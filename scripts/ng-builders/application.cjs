@@ -1,4 +1,0 @@
-const { buildApplication } = require('@angular/build');
-const { afterKitIndex } = require('./kit-index.cjs');
-
-module.exports = afterKitIndex(buildApplication);

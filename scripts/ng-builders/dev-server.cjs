@@ -1,4 +1,0 @@
-const { executeDevServerBuilder } = require('@angular/build');
-const { afterKitIndex } = require('./kit-index.cjs');
-
-module.exports = afterKitIndex(executeDevServerBuilder);
