@@ -1,6 +1,5 @@
 import type { Day } from '../data/day';
-import { type Meeting, MeetingStatus } from '../data/meeting';
-import type { Participant } from '../data/participant';
+import { type Meeting, MeetingStatus, isBetweenTwoAttendees, otherParty } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import { ONE_MINUTE, wallDayOf } from './festival-time';
 import { sessionSpans } from './session-span';
@@ -28,19 +27,10 @@ export function meetingStartMinutes(startText: unknown): number | undefined {
  * Pending and declined meetings hold no time in the attendee's day.
  */
 export function isConfirmedMeeting(meeting: Meeting): boolean {
-  const { author, recipient } = meeting;
-  return (
-    meeting.status === MeetingStatus.Confirmed &&
-    author != null &&
-    recipient != null &&
-    author.id !== recipient.id
-  );
+  return meeting.status === MeetingStatus.Confirmed && isBetweenTwoAttendees(meeting);
 }
 
-/** The attendee the signed-in one meets. */
-export function otherParty(meeting: Meeting): Participant {
-  return meeting.meetingAuthor === true ? meeting.recipient : meeting.author;
-}
+export { otherParty } from '../data/meeting';
 
 /** "09:05" for 545 minutes. */
 export function clockText(minutes: number): string {
