@@ -341,7 +341,11 @@ describe('the one entry of meetings kept before each attendee had their own', ()
     const keyValue = new FakeStore({ [OLD_KEY]: stored([{ uuid: 'old' }], { owner: LEA }) });
     start(keyValue).save('meetings', [{ uuid: 'new' }], LEA, SAVED_AT);
     await settle();
-    expect(keyValue.contents()).toEqual({ [LEAS_KEY]: stored([{ uuid: 'new' }], { owner: LEA }) });
+    expect(keyValue.contents()).toEqual({
+      [LEAS_KEY]: stored([{ uuid: 'new' }], { owner: LEA }),
+      // Each owner whose meetings were saved is listed, for the clean-up at a sign-in.
+      'savedCopy:meetingOwners': [LEA],
+    });
   });
 
   it.each([

@@ -20,7 +20,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { EMPTY, filter, tap } from 'rxjs';
+import { EMPTY } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { FirstScreenShown } from '../shared/first-screen-shown';
 import {
@@ -66,8 +66,6 @@ const CARD_TOP_GAP = 4;
 
 const NO_ITEMS: readonly ScheduleItem[] = [];
 const NO_MEETINGS: readonly Meeting[] = [];
-
-const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(value);
 
 /** The programme of one festival day, with the banner of invitations waiting for an answer. */
 @Component({
@@ -152,14 +150,7 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   /** The attendee's meetings, fetched for each token and published to every screen. */
   private readonly meetingsFeed = feed({
-    fetch: (token: string | null) =>
-      token
-        ? this.confData.getMeetings().pipe(
-            // Anything but a list would break every reader of the shared list.
-            filter(isMeetingList),
-            tap((meetings) => this.confData.appointments$.next(meetings)),
-          )
-        : EMPTY,
+    fetch: (token: string | null) => (token ? this.confData.getMeetings() : EMPTY),
     copy: 'meetings',
   });
 
