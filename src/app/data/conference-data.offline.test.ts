@@ -18,7 +18,7 @@ import {
   type ScheduleItem,
 } from './conference-data';
 import type { CopyName } from './saved-copies';
-import { SIGNED_IN_ATTENDEE } from './signed-in-attendee';
+import { RUN_ATTENDEE, SIGNED_IN_ATTENDEE } from './signed-in-attendee';
 
 const SAVED_AT = Date.UTC(2022, 5, 2, 6, 12);
 const saved = (value: unknown, owner: string | null = null) =>
@@ -472,6 +472,42 @@ describe("the attendee's own meetings", () => {
     await settle();
     expect(outcome.values).toEqual([]);
     expect(outcome.completed).toBe(true);
+  });
+
+  it('an answer on its way when storage refuses the sign-in counts for the run, kept nowhere', async () => {
+    // Still signed in from memory, while the phone holds no sign-in of theirs.
+    TestBed.overrideProvider(RUN_ATTENDEE, { useValue: new BehaviorSubject<string | null>(LEA) });
+    const { data, storage, attendee$ } = start({}, LEA);
+    const outcome = watch(data.getMeetings());
+    attendee$.next(null);
+    http.expectOne(MEETINGS_URL).flush(LIVE);
+    await settle();
+    expect(outcome.values).toEqual([LIVE]);
+    expect(data.appointments$.value.map((m) => m.uuid)).toEqual(['live-1']);
+    data.appointments$.next([...data.appointments$.value]);
+    await settle();
+    expect(storage.contents()).toEqual({});
+  });
+
+  it.each([
+    ['at a start', LEA],
+    ['at a sign-in', null],
+  ])("%s, the meetings saved for anyone else go; the attendee's own stay", async (_, first) => {
+    const others = { [HUGOS_KEY]: saved(COPY, HUGO), 'savedCopy:meetings:uuid-zoe': saved(COPY) };
+    const { storage, attendee$ } = start(
+      {
+        ...others,
+        [LEAS_KEY]: saved(COPY, LEA),
+        'savedCopy:meetingOwners': [HUGO, 'uuid-zoe', LEA],
+      },
+      first,
+    );
+    attendee$.next(LEA);
+    await settle();
+    expect(storage.contents()).toEqual({
+      [LEAS_KEY]: saved(COPY, LEA),
+      'savedCopy:meetingOwners': [LEA],
+    });
   });
 
   it('an answer that comes after the attendee changed is dropped', async () => {
