@@ -16,6 +16,7 @@ import {
   type Meeting,
   MeetingStatus,
   type ScheduleItem,
+  type Speaker,
 } from './conference-data';
 import type { CopyName } from './saved-copies';
 import { RUN_ATTENDEE, SIGNED_IN_ATTENDEE } from './signed-in-attendee';
@@ -252,6 +253,66 @@ describe('forty speakers with biographies of 40 KB', () => {
       [thursday, friday].map((outcome) => FEEDS[0].asCopy(outcome.values[0])),
     );
     expect(offline[0].values[0]).toHaveLength(20);
+  });
+});
+
+describe('forty speakers with biographies of 40 KB, offline', () => {
+  const BIOGRAPHY = `<p>${'Une biographie. '.repeat(2_500)}</p>`;
+  const speakerFeed = Array.from({ length: 40 }, (_, i) =>
+    speakerPost(100 + i, { nom_speaker: `Intervenant ${i}` }),
+  ).map((post) => ({ ...post, content: { text: BIOGRAPHY } }));
+
+  it('are listed from their copy, each biography kept as far as the formatter shows one', async () => {
+    const { data, storage } = startWith({});
+    watch(data.getSpeakers());
+    http.expectOne(FEED_URLS.speakers).flush(speakerFeed);
+    await settle();
+
+    TestBed.resetTestingModule();
+    const next = startWith(storage.contents());
+    const offline = watch(next.data.getSpeakers());
+    failWith(FEED_URLS.speakers, 500);
+    await settle();
+    const speakers = offline.values[0] as Speaker[];
+    expect(speakers).toHaveLength(40);
+    expect(new Set(speakers.map((speaker) => speaker.desc))).toEqual(
+      new Set([`${BIOGRAPHY.slice(0, 19_999)}…`]),
+    );
+  });
+});
+
+describe("a speaker's oversized fields", () => {
+  const HUGE = 'x'.repeat(5_000_000);
+  const LONG_ADDRESS = `https://twitter.com/${'a'.repeat(2_100)}`;
+  const feedWithHugeFields = [
+    speakerPost(12, {
+      infos_complementaires: HUGE,
+      entreprise_speaker: HUGE,
+      twitter_speaker: LONG_ADDRESS,
+      linkedin_speaker: `https://www.linkedin.com/in/${'b'.repeat(2_020)}`,
+      photo_speaker: LONG_ADDRESS,
+    }),
+  ];
+
+  it('are cut to their bounds, an address over its bound left out; the programme copy stays', async () => {
+    const { data, storage } = startWith({ 'savedCopy:programme:thursday': saved([SAVED_ITEM]) });
+    const live = watch(data.getSchedule('thursday'));
+    http.expectOne(FEED_URLS.speakers).flush(feedWithHugeFields);
+    http.expectOne(FEED_URLS.thursday).flush([PROGRAMME_POST]);
+    await settle();
+    const speaker = (live.values[0] as ScheduleItem[]).flatMap((item) => item.speakers)[0];
+    expect(speaker?.title).toBe(`${'x'.repeat(119)}…`);
+    expect(speaker?.company).toHaveLength(120);
+    expect([speaker?.twitter, speaker?.avatar]).toEqual([undefined, undefined]);
+    // 2,048 characters at most.
+    expect(speaker?.linkedin).toHaveLength(2_048);
+
+    TestBed.resetTestingModule();
+    const next = startWith(storage.contents());
+    const offline = watch(next.data.getSchedule('thursday'));
+    failWith(FEED_URLS.speakers, 500);
+    await settle();
+    expect(offline.values).toEqual([FEEDS[0].asCopy(live.values[0])]);
   });
 });
 
