@@ -155,7 +155,7 @@ describe.each(FEEDS)('the $name feed and its saved copy', (feed) => {
     await settle();
     expect(outcome.values).toHaveLength(1);
     expect(outcome.values[0]).not.toEqual(feed.fromCopy);
-    expect(data.shownCopies().has(feed.name)).toBe(false);
+    expect(data.copiesStandingIn().has(feed.name)).toBe(false);
 
     TestBed.resetTestingModule();
     const next = startWith(storage.contents());
@@ -176,7 +176,7 @@ describe.each(FEEDS)('the $name feed and its saved copy', (feed) => {
     // Other requests of the same feed were cancelled with the first failure.
     expect(outcome.values).toEqual([feed.fromCopy]);
     expect(outcome.completed).toBe(true);
-    expect(data.shownCopies().get(feed.name)).toEqual(new Date(SAVED_AT));
+    expect(data.copiesStandingIn().get(feed.name)).toEqual(new Date(SAVED_AT));
   });
 
   it.each([
@@ -196,7 +196,7 @@ describe.each(FEEDS)('the $name feed and its saved copy', (feed) => {
     await settle();
     expect(outcome.values).toEqual([]);
     expect(outcome.error !== undefined).toBe(fails);
-    expect(data.shownCopies().size).toBe(0);
+    expect(data.copiesStandingIn().size).toBe(0);
   });
 
   it('the line goes when a later live answer comes', async () => {
@@ -204,11 +204,11 @@ describe.each(FEEDS)('the $name feed and its saved copy', (feed) => {
     watch(feed.call(data));
     failFirst(500);
     await settle();
-    expect(data.shownCopies().has(feed.name)).toBe(true);
+    expect(data.copiesStandingIn().has(feed.name)).toBe(true);
     watch(feed.call(data));
     answerLive();
     await settle();
-    expect(data.shownCopies().has(feed.name)).toBe(false);
+    expect(data.copiesStandingIn().has(feed.name)).toBe(false);
   });
 });
 
@@ -374,7 +374,7 @@ describe("the attendee's own meetings", () => {
     const { data } = start(stored, LEA);
     await settle();
     expect(data.appointments$.value.map((m) => m.uuid)).toEqual(uuids);
-    expect(data.shownCopies().size).toBe(0);
+    expect(data.copiesStandingIn().size).toBe(0);
   });
 
   it.each([
@@ -388,7 +388,7 @@ describe("the attendee's own meetings", () => {
     expect(outcome.values).toEqual([]);
     expect(outcome.error !== undefined).toBe(status === 500);
     expect(data.appointments$.value.map((m) => m.uuid)).toEqual(['copy-1']);
-    expect(data.shownCopies().get('meetings')).toEqual(new Date(SAVED_AT));
+    expect(data.copiesStandingIn().get('meetings')).toEqual(new Date(SAVED_AT));
   });
 
   it('a failure with a copy that does not hold shows nothing and announces nothing', async () => {
@@ -398,7 +398,7 @@ describe("the attendee's own meetings", () => {
     fail(500);
     await settle();
     expect(data.appointments$.value).toEqual([]);
-    expect(data.shownCopies().size).toBe(0);
+    expect(data.copiesStandingIn().size).toBe(0);
   });
 
   it('the line goes when a later live answer comes', async () => {
@@ -406,11 +406,11 @@ describe("the attendee's own meetings", () => {
     watch(data.getMeetings());
     fail(500);
     await settle();
-    expect(data.shownCopies().has('meetings')).toBe(true);
+    expect(data.copiesStandingIn().has('meetings')).toBe(true);
     watch(data.getMeetings());
     http.expectOne(MEETINGS_URL).flush(LIVE);
     await settle();
-    expect(data.shownCopies().has('meetings')).toBe(false);
+    expect(data.copiesStandingIn().has('meetings')).toBe(false);
   });
 
   it('a storage read that comes back after the live meetings does not replace them', async () => {
@@ -422,7 +422,7 @@ describe("the attendee's own meetings", () => {
     storage.answerReads();
     await settle();
     expect(data.appointments$.value).toBe(outcome.values[0]);
-    expect(data.shownCopies().size).toBe(0);
+    expect(data.copiesStandingIn().size).toBe(0);
   });
 
   it('the live answer is kept for its owner', async () => {

@@ -41,7 +41,7 @@ export class ConferenceData {
   readonly appointments$ = this.meetings.appointments$;
 
   /** The saved copies standing in for a failed live answer, with when they were fetched. */
-  readonly shownCopies = inject(SavedCopies).standingIn.asReadonly();
+  readonly copiesStandingIn = inject(SavedCopies).standingIn.asReadonly();
 
   /** The day's saved programme, if any: shown at a start until the live answer comes. */
   getSavedSchedule(day: Day): Observable<ScheduleItem[]> {

@@ -32,7 +32,7 @@ async function render({ held = [], fetch = () => EMPTY, update = () => of({}) }:
     // As the service does, each answer is published to every screen.
     getMeetings: vi.fn(() => published(fetch())),
     updateMeeting: vi.fn(update),
-    shownCopies: signal(new Map()),
+    copiesStandingIn: signal(new Map()),
     appointments$: new BehaviorSubject<Meeting[]>(held),
   };
   const complete = vi.spyOn(IonRefresher.prototype, 'complete').mockResolvedValue(undefined);

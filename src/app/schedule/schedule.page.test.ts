@@ -39,7 +39,7 @@ async function render(
       return answer.pipe(tap((meetings) => confData.appointments$.next(meetings)));
     }),
     getSavedSchedule: vi.fn(() => EMPTY),
-    shownCopies: signal(new Map()),
+    copiesStandingIn: signal(new Map()),
     appointments$: new BehaviorSubject<Meeting[]>([]),
   };
   const store = { token$: new BehaviorSubject<string | null>(options.token ?? null) };

@@ -112,8 +112,8 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   private readonly schedule = feed({
     fetch: (day: Day) => this.confData.getSchedule(day),
     copy: (day) => `programme:${day}`,
-    early: (day) => this.confData.getSavedSchedule(day),
-    shown: (items, before) => this.drawFrom(items ?? NO_ITEMS, before ?? NO_ITEMS),
+    placeholder: (day) => this.confData.getSavedSchedule(day),
+    valueChanged: (items, before) => this.drawFrom(items ?? NO_ITEMS, before ?? NO_ITEMS),
   });
   /** The day's items as they come, empty until the day answers (the spinner shows). */
   readonly items = computed(() => this.schedule.value() ?? NO_ITEMS);
