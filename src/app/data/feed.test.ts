@@ -330,7 +330,7 @@ describe('a new request', () => {
   });
 });
 
-describe('an early copy', () => {
+describe('a placeholder copy', () => {
   function withEarly() {
     const early = new Subject<string[]>();
     const s = start({ placeholder: (): Observable<string[]> => early });

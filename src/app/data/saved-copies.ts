@@ -10,13 +10,13 @@ import type { Day } from './day';
 /** What is kept of the last successful answers: the feeds, and the attendee's own meetings. */
 export type CopyName = `programme:${Day}` | 'speakers' | 'partners' | 'startups' | 'meetings';
 
-/** All copies together stay under this many characters of JSON text (about 1.5 MB). */
+/** All copies together stay under this many characters of JSON text. */
 export const SAVED_COPIES_BOUND = 1_500_000;
 
 /**
  * Each copy's own share of the bound, in characters of JSON text, so that no feed can push
- * another out. A day's programme as its cards show it takes a few tens of thousands; the
- * speakers' biographies are the bulk. The meetings' share is each attendee's entry's.
+ * another out; every field of a copy has its bound (field-bounds.ts), the speakers'
+ * biographies being the bulk. The meetings' share is each attendee's entry's.
  */
 export const COPY_SHARES: Readonly<Record<CopyName, number>> = {
   'programme:thursday': 100_000,
