@@ -17,12 +17,12 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { distinctUntilChanged } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { ConferenceData } from '../data/conference-data';
-import { SIGNED_IN_ATTENDEE } from '../data/signed-in-attendee';
+import { RUN_ATTENDEE, SIGNED_IN_ATTENDEE } from '../data/signed-in-attendee';
 import { FIRST_DAY } from '../schedule/first-day';
 import { provideIonicKit } from './ionic-kit';
 import { nextTask } from '../shared/next-task';
@@ -76,6 +76,19 @@ export const appConfig: ApplicationConfig = {
     {
       provide: SIGNED_IN_ATTENDEE,
       useFactory: () => inject(LoggedUserData).storedAttendee$.pipe(distinctUntilChanged()),
+    },
+    // Whose meetings the run shows: the attendee holding the token, also when storage refused
+    // their sign-in (they stay signed in until the app stops).
+    {
+      provide: RUN_ATTENDEE,
+      useFactory: () => {
+        const user = inject(LoggedUserData);
+        const uuidOf = (token: string | null) => {
+          const uuid = token ? user.customer$.value?.uuid : undefined;
+          return typeof uuid === 'string' && uuid !== '' ? uuid : null;
+        };
+        return user.token$.pipe(map(uuidOf), distinctUntilChanged());
+      },
     },
     // The site map is larger than its fitted size on purpose (it stays sharp when enlarged),
     // and web-site logos come at whatever size their editors uploaded.

@@ -16,9 +16,10 @@ import {
   type Meeting,
   MeetingStatus,
   type ScheduleItem,
+  type Speaker,
 } from './conference-data';
 import type { CopyName } from './saved-copies';
-import { SIGNED_IN_ATTENDEE } from './signed-in-attendee';
+import { RUN_ATTENDEE, SIGNED_IN_ATTENDEE } from './signed-in-attendee';
 
 const SAVED_AT = Date.UTC(2022, 5, 2, 6, 12);
 const saved = (value: unknown, owner: string | null = null) =>
@@ -154,7 +155,7 @@ describe.each(FEEDS)('the $name feed and its saved copy', (feed) => {
     await settle();
     expect(outcome.values).toHaveLength(1);
     expect(outcome.values[0]).not.toEqual(feed.fromCopy);
-    expect(data.shownCopies().has(feed.name)).toBe(false);
+    expect(data.copiesStandingIn().has(feed.name)).toBe(false);
 
     TestBed.resetTestingModule();
     const next = startWith(storage.contents());
@@ -175,7 +176,7 @@ describe.each(FEEDS)('the $name feed and its saved copy', (feed) => {
     // Other requests of the same feed were cancelled with the first failure.
     expect(outcome.values).toEqual([feed.fromCopy]);
     expect(outcome.completed).toBe(true);
-    expect(data.shownCopies().get(feed.name)).toEqual(new Date(SAVED_AT));
+    expect(data.copiesStandingIn().get(feed.name)).toEqual(new Date(SAVED_AT));
   });
 
   it.each([
@@ -195,7 +196,7 @@ describe.each(FEEDS)('the $name feed and its saved copy', (feed) => {
     await settle();
     expect(outcome.values).toEqual([]);
     expect(outcome.error !== undefined).toBe(fails);
-    expect(data.shownCopies().size).toBe(0);
+    expect(data.copiesStandingIn().size).toBe(0);
   });
 
   it('the line goes when a later live answer comes', async () => {
@@ -203,11 +204,11 @@ describe.each(FEEDS)('the $name feed and its saved copy', (feed) => {
     watch(feed.call(data));
     failFirst(500);
     await settle();
-    expect(data.shownCopies().has(feed.name)).toBe(true);
+    expect(data.copiesStandingIn().has(feed.name)).toBe(true);
     watch(feed.call(data));
     answerLive();
     await settle();
-    expect(data.shownCopies().has(feed.name)).toBe(false);
+    expect(data.copiesStandingIn().has(feed.name)).toBe(false);
   });
 });
 
@@ -252,6 +253,66 @@ describe('forty speakers with biographies of 40 KB', () => {
       [thursday, friday].map((outcome) => FEEDS[0].asCopy(outcome.values[0])),
     );
     expect(offline[0].values[0]).toHaveLength(20);
+  });
+});
+
+describe('forty speakers with biographies of 40 KB, offline', () => {
+  const BIOGRAPHY = `<p>${'Une biographie. '.repeat(2_500)}</p>`;
+  const speakerFeed = Array.from({ length: 40 }, (_, i) =>
+    speakerPost(100 + i, { nom_speaker: `Intervenant ${i}` }),
+  ).map((post) => ({ ...post, content: { text: BIOGRAPHY } }));
+
+  it('are listed from their copy, each biography kept as far as the formatter shows one', async () => {
+    const { data, storage } = startWith({});
+    watch(data.getSpeakers());
+    http.expectOne(FEED_URLS.speakers).flush(speakerFeed);
+    await settle();
+
+    TestBed.resetTestingModule();
+    const next = startWith(storage.contents());
+    const offline = watch(next.data.getSpeakers());
+    failWith(FEED_URLS.speakers, 500);
+    await settle();
+    const speakers = offline.values[0] as Speaker[];
+    expect(speakers).toHaveLength(40);
+    expect(new Set(speakers.map((speaker) => speaker.desc))).toEqual(
+      new Set([`${BIOGRAPHY.slice(0, 19_999)}…`]),
+    );
+  });
+});
+
+describe("a speaker's oversized fields", () => {
+  const HUGE = 'x'.repeat(5_000_000);
+  const LONG_ADDRESS = `https://twitter.com/${'a'.repeat(2_100)}`;
+  const feedWithHugeFields = [
+    speakerPost(12, {
+      infos_complementaires: HUGE,
+      entreprise_speaker: HUGE,
+      twitter_speaker: LONG_ADDRESS,
+      linkedin_speaker: `https://www.linkedin.com/in/${'b'.repeat(2_020)}`,
+      photo_speaker: LONG_ADDRESS,
+    }),
+  ];
+
+  it('are cut to their bounds, an address over its bound left out; the programme copy stays', async () => {
+    const { data, storage } = startWith({ 'savedCopy:programme:thursday': saved([SAVED_ITEM]) });
+    const live = watch(data.getSchedule('thursday'));
+    http.expectOne(FEED_URLS.speakers).flush(feedWithHugeFields);
+    http.expectOne(FEED_URLS.thursday).flush([PROGRAMME_POST]);
+    await settle();
+    const speaker = (live.values[0] as ScheduleItem[]).flatMap((item) => item.speakers)[0];
+    expect(speaker?.title).toBe(`${'x'.repeat(119)}…`);
+    expect(speaker?.company).toHaveLength(120);
+    expect([speaker?.twitter, speaker?.avatar]).toEqual([undefined, undefined]);
+    // 2,048 characters at most.
+    expect(speaker?.linkedin).toHaveLength(2_048);
+
+    TestBed.resetTestingModule();
+    const next = startWith(storage.contents());
+    const offline = watch(next.data.getSchedule('thursday'));
+    failWith(FEED_URLS.speakers, 500);
+    await settle();
+    expect(offline.values).toEqual([FEEDS[0].asCopy(live.values[0])]);
   });
 });
 
@@ -313,7 +374,7 @@ describe("the attendee's own meetings", () => {
     const { data } = start(stored, LEA);
     await settle();
     expect(data.appointments$.value.map((m) => m.uuid)).toEqual(uuids);
-    expect(data.shownCopies().size).toBe(0);
+    expect(data.copiesStandingIn().size).toBe(0);
   });
 
   it.each([
@@ -327,7 +388,7 @@ describe("the attendee's own meetings", () => {
     expect(outcome.values).toEqual([]);
     expect(outcome.error !== undefined).toBe(status === 500);
     expect(data.appointments$.value.map((m) => m.uuid)).toEqual(['copy-1']);
-    expect(data.shownCopies().get('meetings')).toEqual(new Date(SAVED_AT));
+    expect(data.copiesStandingIn().get('meetings')).toEqual(new Date(SAVED_AT));
   });
 
   it('a failure with a copy that does not hold shows nothing and announces nothing', async () => {
@@ -337,7 +398,7 @@ describe("the attendee's own meetings", () => {
     fail(500);
     await settle();
     expect(data.appointments$.value).toEqual([]);
-    expect(data.shownCopies().size).toBe(0);
+    expect(data.copiesStandingIn().size).toBe(0);
   });
 
   it('the line goes when a later live answer comes', async () => {
@@ -345,11 +406,11 @@ describe("the attendee's own meetings", () => {
     watch(data.getMeetings());
     fail(500);
     await settle();
-    expect(data.shownCopies().has('meetings')).toBe(true);
+    expect(data.copiesStandingIn().has('meetings')).toBe(true);
     watch(data.getMeetings());
     http.expectOne(MEETINGS_URL).flush(LIVE);
     await settle();
-    expect(data.shownCopies().has('meetings')).toBe(false);
+    expect(data.copiesStandingIn().has('meetings')).toBe(false);
   });
 
   it('a storage read that comes back after the live meetings does not replace them', async () => {
@@ -361,7 +422,7 @@ describe("the attendee's own meetings", () => {
     storage.answerReads();
     await settle();
     expect(data.appointments$.value).toBe(outcome.values[0]);
-    expect(data.shownCopies().size).toBe(0);
+    expect(data.copiesStandingIn().size).toBe(0);
   });
 
   it('the live answer is kept for its owner', async () => {
@@ -472,6 +533,42 @@ describe("the attendee's own meetings", () => {
     await settle();
     expect(outcome.values).toEqual([]);
     expect(outcome.completed).toBe(true);
+  });
+
+  it('an answer on its way when storage refuses the sign-in counts for the run, kept nowhere', async () => {
+    // Still signed in from memory, while the phone holds no sign-in of theirs.
+    TestBed.overrideProvider(RUN_ATTENDEE, { useValue: new BehaviorSubject<string | null>(LEA) });
+    const { data, storage, attendee$ } = start({}, LEA);
+    const outcome = watch(data.getMeetings());
+    attendee$.next(null);
+    http.expectOne(MEETINGS_URL).flush(LIVE);
+    await settle();
+    expect(outcome.values).toEqual([LIVE]);
+    expect(data.appointments$.value.map((m) => m.uuid)).toEqual(['live-1']);
+    data.appointments$.next([...data.appointments$.value]);
+    await settle();
+    expect(storage.contents()).toEqual({});
+  });
+
+  it.each([
+    ['at a start', LEA],
+    ['at a sign-in', null],
+  ])("%s, the meetings saved for anyone else go; the attendee's own stay", async (_, first) => {
+    const others = { [HUGOS_KEY]: saved(COPY, HUGO), 'savedCopy:meetings:uuid-zoe': saved(COPY) };
+    const { storage, attendee$ } = start(
+      {
+        ...others,
+        [LEAS_KEY]: saved(COPY, LEA),
+        'savedCopy:meetingOwners': [HUGO, 'uuid-zoe', LEA],
+      },
+      first,
+    );
+    attendee$.next(LEA);
+    await settle();
+    expect(storage.contents()).toEqual({
+      [LEAS_KEY]: saved(COPY, LEA),
+      'savedCopy:meetingOwners': [LEA],
+    });
   });
 
   it('an answer that comes after the attendee changed is dropped', async () => {

@@ -27,7 +27,7 @@ function start(options: Partial<FeedOptions<string[], Day>> = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: BACK_ONLINE, useValue: backOnline },
-      { provide: ConferenceData, useValue: { shownCopies: shown } },
+      { provide: ConferenceData, useValue: { copiesStandingIn: shown } },
     ],
   });
   const calls: Call[] = [];
@@ -112,7 +112,8 @@ const OUTCOMES: Outcome[] = [
     shown: { value: undefined, loading: true },
     failures: 0,
     afterLive: LIVE,
-    asksAgain: true,
+    // The request out is the one try: its outcome decides (below).
+    asksAgain: false,
   },
 ];
 
@@ -150,13 +151,13 @@ describe('what a feed shows', () => {
   });
 
   it('tells each change of the value on show as it happens, with the one before', () => {
-    const shown = vi.fn();
-    const s = start({ shown });
+    const valueChanged = vi.fn();
+    const s = start({ valueChanged });
     s.feed.load('thursday');
     s.last().answer.next(LIVE);
     s.feed.load('friday');
     s.last().answer.complete();
-    expect(shown.mock.calls).toEqual([
+    expect(valueChanged.mock.calls).toEqual([
       [LIVE, undefined],
       [undefined, LIVE],
     ]);
@@ -193,6 +194,57 @@ describe('once the connection comes back', () => {
     expect([s.feed.value(), s.feed.savedAt()]).toEqual([LIVE, undefined]);
     s.backOnline.next();
     expect(s.calls).toHaveLength(3);
+  });
+
+  it('with a request out, asks nothing more; once it ends without a live answer, asks once', () => {
+    const s = start();
+    s.feed.load('thursday');
+    s.backOnline.next();
+    s.backOnline.next();
+    expect(s.calls).toHaveLength(1);
+    s.last().answer.error(new Error('500'));
+    expect(s.calls).toHaveLength(2);
+    s.last().answer.next(LIVE);
+    s.backOnline.next();
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it('after tries in a row that fail: at once, then 1 s, 2 s, 4 s … at most 32 s', () => {
+    vi.useFakeTimers();
+    try {
+      const s = start();
+      s.feed.load('thursday');
+      s.last().answer.error(new Error('500'));
+      const waits: number[] = [];
+      for (let tries = 0; tries < 8; tries += 1) {
+        const before = s.calls.length;
+        let waited = 0;
+        // A flapping connection: it comes back every 100 ms.
+        while (s.calls.length === before && waited < 60_000) {
+          s.backOnline.next();
+          if (s.calls.length === before) {
+            vi.advanceTimersByTime(100);
+            waited += 100;
+          }
+        }
+        expect(s.calls).toHaveLength(before + 1);
+        waits.push(waited);
+        s.last().answer.error(new Error('500'));
+      }
+      expect(waits).toEqual([0, 1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 32_000]);
+
+      // Live at last: the next failure is retried at once again.
+      s.backOnline.next();
+      vi.advanceTimersByTime(32_000);
+      s.last().answer.next(LIVE);
+      s.feed.reload();
+      s.last().answer.error(new Error('500'));
+      const before = s.calls.length;
+      s.backOnline.next();
+      expect(s.calls).toHaveLength(before + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a copy that goes off show (a live answer elsewhere) is not asked again', () => {
@@ -261,7 +313,7 @@ describe('a new request', () => {
   });
 
   it('held by a failure, asks nothing until the connection comes back, then the latest', () => {
-    const s = start({ failureHolds: true });
+    const s = start({ pauseOnFailure: true });
     s.feed.load('thursday');
     s.last().answer.next(LIVE);
     s.feed.load('friday');
@@ -278,10 +330,10 @@ describe('a new request', () => {
   });
 });
 
-describe('an early copy', () => {
+describe('a placeholder copy', () => {
   function withEarly() {
     const early = new Subject<string[]>();
-    const s = start({ early: (): Observable<string[]> => early });
+    const s = start({ placeholder: (): Observable<string[]> => early });
     return { ...s, early };
   }
 

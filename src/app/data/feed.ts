@@ -1,7 +1,7 @@
 import { DestroyRef, type Signal, computed, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, type Observable, Subject, catchError, defer, filter, finalize } from 'rxjs';
-import { switchMap, take, tap } from 'rxjs';
+import { EMPTY, type Observable, Subject, catchError, defer, exhaustMap, finalize } from 'rxjs';
+import { of, switchMap, take, tap, timer } from 'rxjs';
 import { BACK_ONLINE } from './back-online';
 import { ConferenceData } from './conference-data';
 import type { CopyName } from './saved-copies';
@@ -29,7 +29,7 @@ export interface FeedOptions<T, R> {
   /** The saved copy that the service puts on show for `request` when the live call fails. */
   readonly copy?: CopyName | ((request: R) => CopyName);
   /** A copy for an empty screen while the live answer is on its way, shown without its line. */
-  readonly early?: (request: R) => Observable<T>;
+  readonly placeholder?: (request: R) => Observable<T>;
   /** Each failure, for a screen that reports it; the value on show stays either way. */
   readonly failed?: (error: unknown) => void;
   /**
@@ -37,21 +37,34 @@ export interface FeedOptions<T, R> {
    * with its request (a day).
    */
   readonly keepOnNewRequest?: boolean;
-  /** A failure stops the feed until the connection comes back, then asks for the latest request. */
-  readonly failureHolds?: boolean;
+  /** A failure pauses the feed until the connection comes back, then asks for the latest request. */
+  readonly pauseOnFailure?: boolean;
   /** Each change of the value on show, as it happens (before the screen is drawn again). */
-  readonly shown?: (value: T | undefined, before: T | undefined) => void;
+  readonly valueChanged?: (value: T | undefined, before: T | undefined) => void;
+}
+
+/** The longest wait between two tries for the connection's return, in ms. */
+export const LONGEST_RETRY_WAIT = 32_000;
+
+/**
+ * How long a try for the connection's return waits after the end of the last one, by how many
+ * tries in a row have not been live: the first at once, then 1 s, 2 s, 4 s … at most 32 s.
+ */
+export function retryWait(notLiveInARow: number): number {
+  return notLiveInARow <= 1 ? 0 : Math.min(1_000 * 2 ** (notLiveInARow - 2), LONGEST_RETRY_WAIT);
 }
 
 /**
  * One feed of a screen: the live answer, else the saved copy that the service gave in its
  * place (with when it was fetched), else what the screen showed before. When the connection
  * comes back, a feed whose last answer was not live (a failure, no value, nothing, a copy, or
- * none yet) asks once more. Its calls end with the screen. Created in an injection context.
+ * none yet) asks once more: never while a request is out, and after tries in a row that were
+ * not live, only once `retryWait` has passed. Its calls end with the screen. Created in an
+ * injection context.
  */
 export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
   const destroyRef = inject(DestroyRef);
-  const shownCopies = options.copy ? inject(ConferenceData).shownCopies : undefined;
+  const standingIn = options.copy ? inject(ConferenceData).copiesStandingIn : undefined;
   const copyOf = (request: R) =>
     typeof options.copy === 'function' ? options.copy(request) : options.copy;
 
@@ -59,7 +72,7 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
   const show = (next: T | undefined) => {
     const before = untracked(value);
     value.set(next);
-    options.shown?.(next, before);
+    options.valueChanged?.(next, before);
   };
   const loading = signal(false);
   // Boxed: a feed without a request (void) has still been asked once.
@@ -67,16 +80,28 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
   const savedAt = computed(() => {
     const last = asked();
     const name = last && copyOf(last.request);
-    return name && shownCopies?.().get(name);
+    return name && standingIn?.().get(name);
   });
 
   const attempts = new Subject<R>();
   let lastWasValue = false;
-  let held = false;
+  let paused = false;
   let toSettle: Array<() => void> = [];
+  // The tries that have not given a live answer since the last one that did, and when the
+  // last of them ended.
+  let notLiveInARow = 0;
+  let lastEnded = 0;
+  let cameBackWhileOut = false;
 
   const settle = () => {
     loading.set(false);
+    const live = lastWasValue && untracked(savedAt) === undefined;
+    notLiveInARow = live ? 0 : notLiveInARow + 1;
+    lastEnded = Date.now();
+    if (cameBackWhileOut) {
+      cameBackWhileOut = false;
+      tryAgain.next();
+    }
     const waiting = toSettle;
     toSettle = [];
     for (const settled of waiting) {
@@ -91,7 +116,7 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
         lastWasValue = false;
         loading.set(true);
         return defer(() => {
-          const early = options.early?.(request).subscribe((copy) => {
+          const placeholder = options.placeholder?.(request).subscribe((copy) => {
             if (untracked(value) === undefined) {
               show(copy);
             }
@@ -104,13 +129,13 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
                 show(answer);
               },
               error: (error: unknown) => {
-                held = options.failureHolds === true;
+                paused = options.pauseOnFailure === true;
                 options.failed?.(error);
               },
             }),
             catchError(() => EMPTY),
             tap({ complete: settle }),
-            finalize(() => early?.unsubscribe()),
+            finalize(() => placeholder?.unsubscribe()),
           );
         });
       }),
@@ -118,22 +143,40 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
     )
     .subscribe();
 
-  inject(BACK_ONLINE)
+  const wantsAnotherTry = () =>
+    untracked(asked) !== undefined && (paused || !lastWasValue || untracked(savedAt) !== undefined);
+  // One try waits at a time; the connection's return meanwhile adds none.
+  const tryAgain = new Subject<void>();
+  tryAgain
     .pipe(
-      filter(() => {
-        const last = untracked(asked);
-        return last !== undefined && (held || !lastWasValue || untracked(savedAt) !== undefined);
+      exhaustMap(() => {
+        const wait = lastEnded + retryWait(notLiveInARow) - Date.now();
+        return wait > 0 ? timer(wait) : of(0);
       }),
       takeUntilDestroyed(destroyRef),
     )
-    .subscribe(() => ask());
+    .subscribe(() => {
+      if (!untracked(loading) && wantsAnotherTry()) {
+        ask();
+      }
+    });
+  inject(BACK_ONLINE)
+    .pipe(takeUntilDestroyed(destroyRef))
+    .subscribe(() => {
+      if (untracked(loading)) {
+        // The request out may have been sent while offline: its outcome decides.
+        cameBackWhileOut = true;
+      } else if (wantsAnotherTry()) {
+        tryAgain.next();
+      }
+    });
 
   function ask(settled?: () => void): void {
     const last = untracked(asked);
     if (!last) {
       return;
     }
-    held = false;
+    paused = false;
     if (settled) {
       toSettle.push(settled);
     }
@@ -150,7 +193,7 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
         show(undefined);
       }
       asked.set({ request });
-      if (held) {
+      if (paused) {
         // Noted for the connection's return; nothing goes out meanwhile.
         settled?.();
         return;

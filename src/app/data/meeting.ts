@@ -27,3 +27,19 @@ export interface MeetingRequestForm {
   day: Day;
   slot: Slot;
 }
+
+/** Whom the signed-in attendee meets: the recipient of an invitation they sent, else its author. */
+export function otherParty(meeting: Meeting): Participant {
+  return meeting.meetingAuthor === true ? meeting.recipient : meeting.author;
+}
+
+/**
+ * Whether the meeting has both parties and they are not the same attendee: a record that lacks
+ * either is left out rather than breaking a screen.
+ */
+export function isBetweenTwoAttendees({ author, recipient }: Meeting): boolean {
+  return author != null && recipient != null && author.id !== recipient.id;
+}
+
+/** A meetings answer that every reader of the shared list can go through. */
+export const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(value);

@@ -2,8 +2,8 @@ import type { HttpResponse } from '@angular/common/http';
 
 /**
  * The most pages of one feed that the app asks for. The count comes from the web
- * site's header: a broken or hostile value must not turn into thousands of requests.
- * At 100 posts a page this is 2000 posts, far above any festival.
+ * site's header: a broken or hostile value must not turn into thousands of requests,
+ * and twenty pages of 100 posts are far above any festival.
  */
 export const MAX_FEED_PAGES = 20;
 

@@ -1,4 +1,5 @@
 import { isObject, postsOf, requireObject } from './feed-shape';
+import { boundedAddress } from './field-bounds';
 import type { Partner } from './partner';
 
 interface PartnerAcf {
@@ -15,8 +16,8 @@ export function mapPartnerPosts(answer: unknown): Partner[] {
     const logos = isObject(acf.logos) ? (acf.logos as { logo_couleur_partenaire?: string }) : {};
     return {
       desc: content.text,
-      image: logos.logo_couleur_partenaire ?? null,
-      website: acf.partner_link,
+      image: boundedAddress(logos.logo_couleur_partenaire) ?? null,
+      website: boundedAddress(acf.partner_link),
     };
   });
 }

@@ -216,6 +216,24 @@ describe('saving a copy', () => {
     error.mockRestore();
   });
 
+  it('a write after one that storage refused still lands, for the next start', async () => {
+    const keyValue = new FakeStore();
+    const set = keyValue.set.bind(keyValue);
+    // Refuses the first write only, as a full storage does until room is made.
+    const refuseOnce = vi
+      .spyOn(keyValue, 'set')
+      .mockRejectedValueOnce(new DOMException('Full', 'QuotaExceededError'))
+      .mockImplementation(set);
+    const copies = start(keyValue);
+    copies.save('partners', [{ id: 1 }]);
+    await settle();
+    copies.save('startups', [{ id: 2 }]);
+    await settle();
+    expect(refuseOnce).toHaveBeenCalledTimes(2);
+    expect(Object.keys(keyValue.contents())).toEqual(['savedCopy:startups']);
+    expect((await restart(keyValue).read('startups'))?.value).toEqual([{ id: 2 }]);
+  });
+
   it('an answer over its share is not read in this run either, nor its older copy', async () => {
     const copies = start(new FakeStore({ 'savedCopy:partners': stored([{ id: 1 }]) }));
     copies.save('partners', 'x'.repeat(150_000));
@@ -341,7 +359,11 @@ describe('the one entry of meetings kept before each attendee had their own', ()
     const keyValue = new FakeStore({ [OLD_KEY]: stored([{ uuid: 'old' }], { owner: LEA }) });
     start(keyValue).save('meetings', [{ uuid: 'new' }], LEA, SAVED_AT);
     await settle();
-    expect(keyValue.contents()).toEqual({ [LEAS_KEY]: stored([{ uuid: 'new' }], { owner: LEA }) });
+    expect(keyValue.contents()).toEqual({
+      [LEAS_KEY]: stored([{ uuid: 'new' }], { owner: LEA }),
+      // Each owner whose meetings were saved is listed, for the clean-up at a sign-in.
+      'savedCopy:meetingOwners': [LEA],
+    });
   });
 
   it.each([

@@ -10,13 +10,13 @@ import type { Day } from './day';
 /** What is kept of the last successful answers: the feeds, and the attendee's own meetings. */
 export type CopyName = `programme:${Day}` | 'speakers' | 'partners' | 'startups' | 'meetings';
 
-/** All copies together stay under this many characters of JSON text (about 1.5 MB). */
+/** All copies together stay under this many characters of JSON text. */
 export const SAVED_COPIES_BOUND = 1_500_000;
 
 /**
  * Each copy's own share of the bound, in characters of JSON text, so that no feed can push
- * another out. A day's programme as its cards show it takes a few tens of thousands; the
- * speakers' biographies are the bulk. The meetings' share is each attendee's entry's.
+ * another out; every field of a copy has its bound (field-bounds.ts), the speakers'
+ * biographies being the bulk. The meetings' share is each attendee's entry's.
  */
 export const COPY_SHARES: Readonly<Record<CopyName, number>> = {
   'programme:thursday': 100_000,
@@ -38,12 +38,16 @@ const FEED_NAMES: readonly CopyName[] = [
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** The owners of the meetings entries that this app has written, so that others' can go. */
+const MEETING_OWNERS_KEY = 'savedCopy:meetingOwners';
+
 export interface SavedCopy {
   readonly value: unknown;
   readonly savedAt: Date;
 }
 
-interface Held {
+/** A copy as this run knows it. */
+interface KeptEntry {
   readonly text: string;
   readonly savedAt: number;
   /** The value as JSON gives it back; read from `text` when first asked for. */
@@ -69,7 +73,7 @@ export class SavedCopies {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly edition = inject(ENVIRONMENT).edition;
   /** By storage key. */
-  private readonly held = new Map<string, Held>();
+  private readonly entries = new Map<string, KeptEntry>();
   /** Each entry's one read, by storage key. */
   private readonly reads = new Map<string, Promise<void>>();
   /** The keys whose read has ended. */
@@ -78,9 +82,11 @@ export class SavedCopies {
   private readonly changed = new Set<string>();
   // Writes land in the order they were asked for.
   private writes: Promise<void> = Promise.resolve();
+  /** The owners listed under `MEETING_OWNERS_KEY`, once read. */
+  private meetingOwners?: Set<string>;
 
-  /** The copies on show in place of a live answer that failed, with when they were fetched. */
-  readonly shown = signal<ReadonlyMap<CopyName, Date>>(new Map());
+  /** The copies standing in for a live answer that failed, with when they were fetched. */
+  readonly standingIn = signal<ReadonlyMap<CopyName, Date>>(new Map());
 
   constructor() {
     for (const name of FEED_NAMES) {
@@ -107,13 +113,13 @@ export class SavedCopies {
     if (!this.readKeys.has(key) && !this.changed.has(key)) {
       return 'unread';
     }
-    const held = this.held.get(key);
-    if (!held) {
+    const entry = this.entries.get(key);
+    if (!entry) {
       return undefined;
     }
     // What was saved in this run is handed back as a start would read it, and only when asked.
-    held.value ??= (JSON.parse(held.text) as { value: unknown }).value;
-    return { value: held.value, savedAt: new Date(held.savedAt) };
+    entry.value ??= (JSON.parse(entry.text) as { value: unknown }).value;
+    return { value: entry.value, savedAt: new Date(entry.savedAt) };
   }
 
   /** Keeps `value` as fetched at `savedAt` (now when not given). */
@@ -133,12 +139,46 @@ export class SavedCopies {
     this.changed.add(key);
     // An answer too large for its share is not kept; neither is its older copy.
     if (text.length > COPY_SHARES[name]) {
-      this.held.delete(key);
+      this.entries.delete(key);
       this.queue(() => this.store.remove(key));
       return;
     }
-    this.held.set(key, { text, savedAt });
-    this.queue(() => this.store.set(key, text));
+    this.entries.set(key, { text, savedAt });
+    this.queue(async () => {
+      // Listed before it is written: no entry of an attendee stays unknown to the clean-up.
+      if (owner !== null) {
+        const owners = await this.readMeetingOwners();
+        if (!owners.has(owner)) {
+          await this.writeMeetingOwners(new Set(owners).add(owner));
+        }
+      }
+      await this.store.set(key, text);
+    });
+  }
+
+  /**
+   * Removes the saved meetings of everyone but `owner` (of everyone for null) that this app
+   * wrote: the attendee whose sign-in the phone holds is the only one whose data it keeps.
+   */
+  keepMeetingsOf(owner: string | null): void {
+    const kept = owner === null ? undefined : savedMeetingsKey(owner);
+    for (const key of this.entries.keys()) {
+      if (key.startsWith(savedMeetingsKey('')) && key !== kept) {
+        this.changed.add(key);
+        this.entries.delete(key);
+      }
+    }
+    this.queue(async () => {
+      const owners = await this.readMeetingOwners();
+      const others = [...owners].filter((listed) => listed !== owner);
+      if (others.length === 0) {
+        return;
+      }
+      for (const other of others) {
+        await this.store.remove(savedMeetingsKey(other));
+      }
+      await this.writeMeetingOwners(new Set([...owners].filter((listed) => listed === owner)));
+    });
   }
 
   /** Removes a feed's copy, or the meetings of `owner`. */
@@ -149,7 +189,7 @@ export class SavedCopies {
       return;
     }
     this.changed.add(key);
-    this.held.delete(key);
+    this.entries.delete(key);
     this.queue(async () => {
       // Whatever it holds, readable or not; the old single entry goes with any attendee.
       await this.store.remove(key);
@@ -159,22 +199,40 @@ export class SavedCopies {
     });
   }
 
-  markShown(name: CopyName, savedAt: Date): void {
-    this.shown.update((shown) => new Map(shown).set(name, savedAt));
+  markStandingIn(name: CopyName, savedAt: Date): void {
+    this.standingIn.update((copies) => new Map(copies).set(name, savedAt));
   }
 
   markLive(name: CopyName): void {
-    if (this.shown().has(name)) {
-      this.shown.update((shown) => {
-        const next = new Map(shown);
+    if (this.standingIn().has(name)) {
+      this.standingIn.update((copies) => {
+        const next = new Map(copies);
         next.delete(name);
         return next;
       });
     }
   }
 
+  /** A failed write leaves what was there: the writes after it still land. */
   private queue(write: () => Promise<void>): void {
     this.writes = this.writes.then(write).catch(() => undefined);
+  }
+
+  private async readMeetingOwners(): Promise<Set<string>> {
+    if (!this.meetingOwners) {
+      const listed = await this.store.get(MEETING_OWNERS_KEY).catch(() => undefined);
+      this.meetingOwners ??= new Set(
+        Array.isArray(listed) ? listed.filter((owner) => typeof owner === 'string') : [],
+      );
+    }
+    return this.meetingOwners;
+  }
+
+  private async writeMeetingOwners(owners: Set<string>): Promise<void> {
+    await (owners.size === 0
+      ? this.store.remove(MEETING_OWNERS_KEY)
+      : this.store.set(MEETING_OWNERS_KEY, [...owners]));
+    this.meetingOwners = owners;
   }
 
   private readOnce(key: string, name: CopyName, owner: string | null): Promise<void> {
@@ -195,15 +253,15 @@ export class SavedCopies {
       if (fromOld) {
         text = await this.store.get(OLD_SAVED_MEETINGS_KEY);
       }
-      const held = heldCopy(text, name, owner, this.edition);
-      if (held && !this.changed.has(key)) {
-        this.held.set(key, held);
+      const entry = validEntry(text, name, owner, this.edition);
+      if (entry && !this.changed.has(key)) {
+        this.entries.set(key, entry);
       }
-      if (held && fromOld) {
+      if (entry && fromOld) {
         this.queue(async () => {
           // Unless this run saved newer ones, or removed them, since.
-          if (this.held.get(key) === held) {
-            await this.store.set(key, held.text);
+          if (this.entries.get(key) === entry) {
+            await this.store.set(key, entry.text);
           }
           await this.store.remove(OLD_SAVED_MEETINGS_KEY);
         });
@@ -214,13 +272,13 @@ export class SavedCopies {
   }
 }
 
-/** The entry as held, when it is a copy of this edition, of `owner`, within its share. */
-function heldCopy(
+/** The entry as kept, when it is a copy of this edition, of `owner`, within its share. */
+function validEntry(
   text: unknown,
   name: CopyName,
   owner: string | null,
   edition: number,
-): Held | undefined {
+): KeptEntry | undefined {
   if (typeof text !== 'string' || text.length > COPY_SHARES[name]) {
     return undefined;
   }

@@ -18,6 +18,7 @@ import {
   wallTimeText,
 } from './saved-feeds';
 import type { ScheduleItem } from './schedule-item';
+import type { Speaker } from './speaker';
 import { mapSpeakerPosts } from './speaker-feed';
 import { mapStartupPosts } from './startup-feed';
 
@@ -88,6 +89,47 @@ describe('what a copy keeps, as the next start reads it', () => {
     ['the meetings, whole', savedMeetings, MEETINGS, MEETINGS],
   ])('%s', (_case, read, copy, shown) => {
     expect(read(throughStorage(copy))).toEqual(shown);
+  });
+});
+
+describe('an oversized field of a copy is cut, the rest of the copy kept', () => {
+  const HUGE = 'x'.repeat(150_000);
+  const cut = (bound: number) => `${'x'.repeat(bound - 1)}…`;
+  const address = (length: number) => `https://cvn.test/${'a'.repeat(length - 17)}`;
+
+  it.each<[string, (value: unknown) => unknown, unknown, unknown]>([
+    [
+      'a programme title and subtitle: 1,000 characters',
+      (value) => savedSchedule(throughStorage(value)),
+      programmeCopy([{ title: HUGE, subtitle: HUGE, speakers: [] }]),
+      [{ title: cut(1_000), subtitle: cut(1_000), speakers: [] }],
+    ],
+    [
+      "a speaker's name 8,192, title and company 120, biography 20,000",
+      (value) => savedSpeakers(throughStorage(value)),
+      speakersCopy([{ id: 1, fullname: HUGE, title: HUGE, company: HUGE, desc: HUGE }]),
+      [{ id: 1, fullname: cut(8_192), title: cut(120), company: cut(120), desc: cut(20_000) }],
+    ],
+    [
+      'addresses: 2,048 kept, 2,049 left out',
+      (value) => savedSpeakers(throughStorage(value)),
+      speakersCopy([{ id: 1, twitter: address(2_048), linkedin: address(2_049) } as Speaker]),
+      [{ id: 1, twitter: address(2_048) }],
+    ],
+    [
+      'a partner logo over its bound: none',
+      (value) => savedPartners(throughStorage(value)),
+      partnersCopy([{ desc: 'Partenaire', image: address(2_049), website: address(2_049) }]),
+      [{ desc: 'Partenaire', image: null }],
+    ],
+    [
+      'a startup site over its bound: none',
+      (value) => savedStartups(throughStorage(value)),
+      startupsCopy([{ desc: HUGE, image: null, website: address(2_049) }]),
+      [{ desc: cut(20_000), image: null, website: null }],
+    ],
+  ])('%s', (_case, read, copy, kept) => {
+    expect(read(copy)).toEqual(kept);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isFestivalDay } from './day';
+import { FIELD_BOUNDS, boundedAddress, cutToBound } from './field-bounds';
 import type { Meeting } from './meeting';
 import type { Partner } from './partner';
 import { PROGRAMME_CSS_CLASSES, PROGRAMME_SCENES } from './programme-feed';
@@ -9,7 +10,8 @@ import type { Startup } from './startup';
 
 // What each copy keeps, field by field: a copy is written through its shape, and read back only
 // when going through the shape again changes nothing, so that it holds nothing the live mapping
-// could not give (a class of its own, a number for a name, a biography in the programme).
+// could not give (a class of its own, a number for a name, a biography in the programme). Each
+// text has its bound: an oversized field is cut (an address left out), never the whole copy.
 
 type Entry = Record<string, unknown>;
 /** The value kept for a field, undefined for none. */
@@ -21,8 +23,17 @@ const DROP = Symbol('drop');
 const isRecord = (value: unknown): value is Entry =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const text: Field = (value) => (typeof value === 'string' ? value : undefined);
-const textOrNull: Field = (value) => (typeof value === 'string' ? value : null);
+/** A text, cut to `bound` characters. */
+const text =
+  (bound: number): Field =>
+  (value) =>
+    typeof value === 'string' ? cutToBound(value, bound) : undefined;
+const textOrNull =
+  (bound: number): Field =>
+  (value) =>
+    typeof value === 'string' ? cutToBound(value, bound) : null;
+const address: Field = (value) => (typeof value === 'string' ? boundedAddress(value) : undefined);
+const addressOrNull: Field = (value) => address(value) ?? null;
 const oneOf =
   (values: ReadonlySet<unknown>): Field =>
   (value) =>
@@ -70,39 +81,43 @@ function keptList(value: unknown, shape: Shape): Entry[] | undefined {
 }
 
 /** The copy as read, when it is exactly what its shape keeps, members in the order it writes them. */
-function holding<T>(value: unknown, shape: Shape): T[] | undefined {
+function exactlyKept<T>(value: unknown, shape: Shape): T[] | undefined {
   const kept = keptList(value, shape);
   return kept && JSON.stringify(kept) === JSON.stringify(value) ? (value as T[]) : undefined;
 }
 
 const SPEAKER: Shape = {
   id,
-  fullname: text,
-  title: text,
-  company: text,
-  desc: text,
-  twitter: text,
-  linkedin: text,
-  avatar: text,
+  fullname: text(FIELD_BOUNDS.name),
+  title: text(FIELD_BOUNDS.line),
+  company: text(FIELD_BOUNDS.line),
+  desc: text(FIELD_BOUNDS.text),
+  twitter: address,
+  linkedin: address,
+  avatar: address,
 };
 
-const PARTNER: Shape = { desc: text, image: textOrNull, website: text };
+const PARTNER: Shape = { desc: text(FIELD_BOUNDS.text), image: addressOrNull, website: address };
 
-const STARTUP: Shape = { desc: textOrNull, image: textOrNull, website: textOrNull };
+const STARTUP: Shape = {
+  desc: textOrNull(FIELD_BOUNDS.text),
+  image: addressOrNull,
+  website: addressOrNull,
+};
 
 /** What a programme card shows of a speaker: no biography, no profiles. */
 const PROGRAMME_SPEAKER: Shape = {
   id,
-  fullname: text,
-  title: text,
-  company: text,
-  avatar: text,
+  fullname: text(FIELD_BOUNDS.name),
+  title: text(FIELD_BOUNDS.line),
+  company: text(FIELD_BOUNDS.line),
+  avatar: address,
 };
 
 /** What a programme card shows, its times as wall-clock text. */
 const PROGRAMME_ITEM: Shape = {
-  title: text,
-  subtitle: text,
+  title: text(FIELD_BOUNDS.cardLine),
+  subtitle: text(FIELD_BOUNDS.cardLine),
   start: wallTime,
   end: wallTime,
   scene: oneOf(PROGRAMME_SCENES),
@@ -111,13 +126,13 @@ const PROGRAMME_ITEM: Shape = {
 };
 
 export const speakersCopy = (speakers: readonly Speaker[]) => keptList(speakers, SPEAKER);
-export const savedSpeakers = (value: unknown) => holding<Speaker>(value, SPEAKER);
+export const savedSpeakers = (value: unknown) => exactlyKept<Speaker>(value, SPEAKER);
 
 export const partnersCopy = (partners: readonly Partner[]) => keptList(partners, PARTNER);
-export const savedPartners = (value: unknown) => holding<Partner>(value, PARTNER);
+export const savedPartners = (value: unknown) => exactlyKept<Partner>(value, PARTNER);
 
 export const startupsCopy = (startups: readonly Startup[]) => keptList(startups, STARTUP);
-export const savedStartups = (value: unknown) => holding<Startup>(value, STARTUP);
+export const savedStartups = (value: unknown) => exactlyKept<Startup>(value, STARTUP);
 
 /**
  * The day's programme as kept: what its cards show, with each time as the wall-clock text the
@@ -134,7 +149,7 @@ export function programmeCopy(programme: readonly ScheduleItem[]): Entry[] {
 
 /** The programme, with its times read as the live feed's are. */
 export function savedSchedule(value: unknown): ScheduleItem[] | undefined {
-  const items = holding<Entry>(value, PROGRAMME_ITEM);
+  const items = exactlyKept<Entry>(value, PROGRAMME_ITEM);
   return items?.map(({ start, end, ...item }) => ({
     ...(item as Omit<ScheduleItem, 'startDate' | 'endDate'>),
     ...(start === undefined ? {} : { startDate: parseSqlDateTime(start) }),

@@ -1,4 +1,5 @@
 import { postsOf, requireObject } from './feed-shape';
+import { FIELD_BOUNDS, boundedAddress, boundedText } from './field-bounds';
 import type { Speaker } from './speaker';
 
 interface SpeakerPost {
@@ -17,7 +18,10 @@ interface SpeakerAcf {
   photo_speaker: string;
 }
 
-/** The current speakers (`acf.ancien_speaker` exactly false), in feed order. */
+/**
+ * The current speakers (`acf.ancien_speaker` exactly false), in feed order; a title or company
+ * cut to its bound, an address over its bound left out.
+ */
 export function mapSpeakerPosts(answer: unknown): Speaker[] {
   return postsOf(answer, 'speaker')
     .map((value) => {
@@ -30,12 +34,12 @@ export function mapSpeakerPosts(answer: unknown): Speaker[] {
       return {
         id: post.id as number,
         fullname: acf.nom_speaker,
-        title: acf.infos_complementaires,
-        company: acf.entreprise_speaker,
+        title: boundedText(acf.infos_complementaires, FIELD_BOUNDS.line),
+        company: boundedText(acf.entreprise_speaker, FIELD_BOUNDS.line),
         desc: content.text,
-        twitter: acf.twitter_speaker,
-        linkedin: acf.linkedin_speaker,
-        avatar: acf.photo_speaker,
+        twitter: boundedAddress(acf.twitter_speaker),
+        linkedin: boundedAddress(acf.linkedin_speaker),
+        avatar: boundedAddress(acf.photo_speaker),
       };
     });
 }

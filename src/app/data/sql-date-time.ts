@@ -1,4 +1,4 @@
-// Our own small parser: Luxon's fromSQL would add about 22 kB gzipped for this one use.
+// Our own small parser: a date library would weigh far more than this one use needs.
 const SQL_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(?: ?(Z|([+-])(\d{2})(?::?(\d{2}))?))?)?$/;
 

@@ -1,4 +1,5 @@
 import { postsOf, requireObject, textOrNull } from './feed-shape';
+import { boundedAddress } from './field-bounds';
 import type { Startup } from './startup';
 
 interface StartupAcf {
@@ -17,8 +18,8 @@ export function mapStartupPosts(answer: unknown): Startup[] {
     );
     return {
       desc: textOrNull(content.text),
-      image: textOrNull(logos.logo_couleur_startup),
-      website: textOrNull(acf.site_web_startup),
+      image: textOrNull(boundedAddress(logos.logo_couleur_startup)),
+      website: textOrNull(boundedAddress(acf.site_web_startup)),
     };
   });
 }

@@ -1,5 +1,8 @@
-import { type Day, type Meeting, MeetingStatus, type Participant } from '../data/conference-data';
+import { type Day, type Meeting, MeetingStatus } from '../data/conference-data';
+import { isBetweenTwoAttendees, otherParty } from '../data/meeting';
 import { joinShown } from '../common/shown-text';
+
+export { otherParty } from '../data/meeting';
 
 /**
  * The meetings shown for `day`, in list order: set and not declined, between two different
@@ -7,19 +10,12 @@ import { joinShown } from '../common/shown-text';
  */
 export function dayList(meetings: readonly Meeting[], day: Day): Meeting[] {
   return meetings.filter(
-    ({ day: meetingDay, status, author, recipient }) =>
-      meetingDay === day &&
-      status != null &&
-      status !== MeetingStatus.Declined &&
-      author != null &&
-      recipient != null &&
-      author.id !== recipient.id,
+    (meeting) =>
+      meeting.day === day &&
+      meeting.status != null &&
+      meeting.status !== MeetingStatus.Declined &&
+      isBetweenTwoAttendees(meeting),
   );
-}
-
-/** Whom the attendee meets: the recipient of an invitation they sent, else its author. */
-export function otherParty(meeting: Meeting): Participant {
-  return meeting.meetingAuthor === true ? meeting.recipient : meeting.author;
 }
 
 /** Which buttons a meeting card carries. */

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRefresher, NavController } from '@ionic/angular';
-import { BehaviorSubject, EMPTY, type Observable, Subject, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, type Observable, Subject, of, tap } from 'rxjs';
 import { ME, OTHER, meeting, sentMeeting } from '../../testing/data/meetings';
 import { MISSING } from '../../testing/data/missing-values';
 import {
@@ -27,10 +27,13 @@ interface Setting {
 async function render({ held = [], fetch = () => EMPTY, update = () => of({}) }: Setting = {}) {
   const toasts = new FakeToastController();
   const alerts = new FakeAlertController();
+  const published = (answer: Observable<Meeting[]>) =>
+    answer.pipe(tap((meetings) => confData.appointments$.next(meetings)));
   const confData = {
-    getMeetings: vi.fn(fetch),
+    // As the service does, each answer is published to every screen.
+    getMeetings: vi.fn(() => published(fetch())),
     updateMeeting: vi.fn(update),
-    shownCopies: signal(new Map()),
+    copiesStandingIn: signal(new Map()),
     appointments$: new BehaviorSubject<Meeting[]>(held),
   };
   const complete = vi.spyOn(IonRefresher.prototype, 'complete').mockResolvedValue(undefined);
@@ -61,7 +64,10 @@ async function render({ held = [], fetch = () => EMPTY, update = () => of({}) }:
     buttons.find((button) => button.textContent?.trim() === label)?.click();
     await settle();
   };
-  return { fixture, page, element, confData, toasts, alerts, complete, settle, cards, press };
+  return {
+    ...{ fixture, page, element, confData, toasts, alerts, complete, settle, cards, press },
+    published,
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -149,7 +155,7 @@ describe('pull to refresh', () => {
     ['no value', () => EMPTY, 2, []],
   ])('ends on %s', async (_case, outcome, cardsAfter, toasts) => {
     const screen = await render({ held: [meeting(), meeting({ uuid: 'm-2' })] });
-    screen.confData.getMeetings.mockImplementation(outcome);
+    screen.confData.getMeetings.mockImplementation(() => screen.published(outcome()));
     screen.page.doRefresh();
     await screen.settle();
     expect(screen.complete).toHaveBeenCalledTimes(1);

@@ -12,7 +12,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Subject, filter, take, tap } from 'rxjs';
+import { Subject, take, tap } from 'rxjs';
 import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/conference-data';
 import { feed } from '../data/feed';
 import { ButtonComponent } from '../shared/button/button.component';
@@ -28,8 +28,6 @@ import { shownText } from '../common/shown-text';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
 import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
-
-const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(value);
 
 /** The attendee's meetings of one day: invitations to answer, confirmed meetings to cancel. */
 @Component({
@@ -73,11 +71,7 @@ export class MySchedulePage {
 
   /** The fetched list, published to every screen; a failure becomes a toast. */
   private readonly meetingsFeed = feed({
-    fetch: () =>
-      this.confData.getMeetings().pipe(
-        filter(isMeetingList),
-        tap((meetings) => this.confData.appointments$.next(meetings)),
-      ),
+    fetch: () => this.confData.getMeetings(),
     copy: 'meetings',
     failed: () => this.error$.next(GENERIC_ERROR),
   });

@@ -3,7 +3,7 @@ import { LOCALE_ID, signal } from '@angular/core';
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonContent, IonRefresher, NavController } from '@ionic/angular';
-import { BehaviorSubject, EMPTY, type Observable, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, type Observable, Subject, of, tap, throwError } from 'rxjs';
 import { meeting, sentMeeting } from '../../testing/data/meetings';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { ConferenceData, type Day, type Meeting, type ScheduleItem } from '../data/conference-data';
@@ -33,13 +33,14 @@ async function render(
           return answer;
         }),
     ),
+    // As the service does, each answer is published to every screen.
     getMeetings: vi.fn(() => {
       const answer = new Subject<Meeting[]>();
       meetingAnswers.push(answer);
-      return answer;
+      return answer.pipe(tap((meetings) => confData.appointments$.next(meetings)));
     }),
     getSavedSchedule: vi.fn(() => EMPTY),
-    shownCopies: signal(new Map()),
+    copiesStandingIn: signal(new Map()),
     appointments$: new BehaviorSubject<Meeting[]>([]),
   };
   const store = { token$: new BehaviorSubject<string | null>(options.token ?? null) };

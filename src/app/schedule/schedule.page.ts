@@ -20,7 +20,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { EMPTY, filter, tap } from 'rxjs';
+import { EMPTY } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { FirstScreenShown } from '../shared/first-screen-shown';
 import {
@@ -67,8 +67,6 @@ const CARD_TOP_GAP = 4;
 const NO_ITEMS: readonly ScheduleItem[] = [];
 const NO_MEETINGS: readonly Meeting[] = [];
 
-const isMeetingList = (value: unknown): value is Meeting[] => Array.isArray(value);
-
 /** The programme of one festival day, with the banner of invitations waiting for an answer. */
 @Component({
   selector: 'cvn-schedule',
@@ -114,8 +112,8 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   private readonly schedule = feed({
     fetch: (day: Day) => this.confData.getSchedule(day),
     copy: (day) => `programme:${day}`,
-    early: (day) => this.confData.getSavedSchedule(day),
-    shown: (items, before) => this.drawFrom(items ?? NO_ITEMS, before ?? NO_ITEMS),
+    placeholder: (day) => this.confData.getSavedSchedule(day),
+    valueChanged: (items, before) => this.drawFrom(items ?? NO_ITEMS, before ?? NO_ITEMS),
   });
   /** The day's items as they come, empty until the day answers (the spinner shows). */
   readonly items = computed(() => this.schedule.value() ?? NO_ITEMS);
@@ -152,14 +150,7 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   /** The attendee's meetings, fetched for each token and published to every screen. */
   private readonly meetingsFeed = feed({
-    fetch: (token: string | null) =>
-      token
-        ? this.confData.getMeetings().pipe(
-            // Anything but a list would break every reader of the shared list.
-            filter(isMeetingList),
-            tap((meetings) => this.confData.appointments$.next(meetings)),
-          )
-        : EMPTY,
+    fetch: (token: string | null) => (token ? this.confData.getMeetings() : EMPTY),
     copy: 'meetings',
   });
 

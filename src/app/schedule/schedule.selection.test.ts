@@ -65,7 +65,7 @@ async function render(options: Options = {}) {
     }),
     getMeetings: vi.fn(() => new Subject<Meeting[]>()),
     getSavedSchedule: vi.fn(() => EMPTY),
-    shownCopies: signal(new Map()),
+    copiesStandingIn: signal(new Map()),
     appointments$: new BehaviorSubject<Meeting[]>(options.meetings ?? []),
   };
   const token$ = new BehaviorSubject<string | null>(options.token ?? null);

@@ -1,8 +1,7 @@
 import { clockText } from '../common/clock-time';
 import { joinShown } from '../common/shown-text';
 import type { Day } from '../data/day';
-import { type Meeting, MeetingStatus } from '../data/meeting';
-import type { Participant } from '../data/participant';
+import { type Meeting, MeetingStatus, isBetweenTwoAttendees, otherParty } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import { ONE_MINUTE, wallDayOf } from './festival-time';
 import { sessionSpans } from './session-span';
@@ -30,19 +29,10 @@ export function meetingStartMinutes(startText: unknown): number | undefined {
  * Pending and declined meetings hold no time in the attendee's day.
  */
 export function isConfirmedMeeting(meeting: Meeting): boolean {
-  const { author, recipient } = meeting;
-  return (
-    meeting.status === MeetingStatus.Confirmed &&
-    author != null &&
-    recipient != null &&
-    author.id !== recipient.id
-  );
+  return meeting.status === MeetingStatus.Confirmed && isBetweenTwoAttendees(meeting);
 }
 
-/** The attendee the signed-in one meets. */
-export function otherParty(meeting: Meeting): Participant {
-  return meeting.meetingAuthor === true ? meeting.recipient : meeting.author;
-}
+export { otherParty } from '../data/meeting';
 
 /**
  * The clash lines of the day's chosen sessions ("RDV à 10:00 avec Léa Moreau"), by session, in

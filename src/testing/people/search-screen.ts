@@ -35,7 +35,7 @@ export function renderPeopleScreen<T extends Person>(
   const fetch = vi.fn((text: string) => answer(text));
   const confData = {
     [setup.fetch]: fetch,
-    shownCopies: () => new Map(savedAt() ? [['speakers', savedAt()]] : []),
+    copiesStandingIn: () => new Map(savedAt() ? [['speakers', savedAt()]] : []),
   };
   const router = { navigate: vi.fn(async () => true) };
   const navController = { back: vi.fn(), navigateForward: vi.fn(async () => true) };

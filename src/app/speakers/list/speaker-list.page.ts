@@ -51,7 +51,7 @@ export class SpeakerListPage {
     fetch: (text: string) => this.confData.getSpeakers(text),
     copy: 'speakers',
     keepOnNewRequest: true,
-    failureHolds: true,
+    pauseOnFailure: true,
   });
   /** The list on show, empty until the first answer. */
   readonly speakers = computed(() => this.found.value() ?? []);
