@@ -7,7 +7,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -36,6 +36,7 @@ export { MENU_ENTRIES, type MenuEntry } from './menu-entries';
 })
 export class MainLayoutComponent {
   private readonly navMenu = inject(NavMenuService);
+  private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly navOpen$ = this.navMenu.getNavState();
@@ -60,7 +61,7 @@ export class MainLayoutComponent {
 
   /** A tab or a menu entry leads to `address`. */
   chooseScreen(address: string): void {
-    this.titleFocus.choose(address);
+    this.titleFocus.choose(address, this.router.url);
   }
 
   chooseEntry(entry: MenuEntry): void {

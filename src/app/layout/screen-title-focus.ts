@@ -30,16 +30,17 @@ function endsWithoutScreen(event: Event): boolean {
  * `notChanged` runs instead. Created in an injection context.
  */
 export class ScreenTitleFocus {
-  private readonly router = inject(Router);
   private chosen = false;
 
   constructor(notChanged: () => void) {
-    this.router.events.pipe(filter(endsWithoutScreen), takeUntilDestroyed()).subscribe(() => {
-      if (this.chosen) {
-        this.chosen = false;
-        notChanged();
-      }
-    });
+    inject(Router)
+      .events.pipe(filter(endsWithoutScreen), takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.chosen) {
+          this.chosen = false;
+          notChanged();
+        }
+      });
   }
 
   /** Whether a screen asked for is still on its way. */
@@ -47,9 +48,9 @@ export class ScreenTitleFocus {
     return this.chosen;
   }
 
-  /** `address` is asked for; the screen shown stays when it is already there. */
-  choose(address: string): void {
-    this.chosen = this.router.url.split(/[?#]/, 1)[0] !== address;
+  /** `address` is asked for while `shownUrl` shows: that screen stays when it is the one. */
+  choose(address: string, shownUrl: string): void {
+    this.chosen = shownUrl.split(/[?#]/, 1)[0] !== address;
   }
 
   forget(): void {
