@@ -104,6 +104,8 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   protected readonly firstScreenShown = inject(FirstScreenShown).shown;
 
   readonly selectedDay = signal<Day>(FIRST_DAY);
+  /** A long day onto an empty screen comes a screenful first; one that replaces another, whole. */
+  private readonly drawing = slicedDrawing<ScheduleItem>(CARDS_PER_DRAW);
   /** The programme of `selectedDay`; until it answers, its saved copy on an empty screen. */
   private readonly schedule = feed({
     fetch: (day: Day) => this.confData.getSchedule(day),
@@ -113,8 +115,6 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   });
   /** The day's items as they come, empty until the day answers (the spinner shows). */
   readonly items = computed(() => this.schedule.value() ?? NO_ITEMS);
-  /** A long day onto an empty screen comes a screenful first; one that replaces another, whole. */
-  private readonly drawing = slicedDrawing<ScheduleItem>(CARDS_PER_DRAW);
   /** The meetings of the signed-in attendee, for the clash lines and the calendar file. */
   protected readonly signedInMeetings = computed(() =>
     this.token() ? this.meetings() : NO_MEETINGS,
