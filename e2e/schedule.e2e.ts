@@ -20,6 +20,10 @@ const spinner = (page: Page) => screen(page).locator('cvn-spinner');
 
 /** Drags the list down from its top, as a finger pulls to refresh. */
 async function pullToRefresh(page: Page): Promise<void> {
+  // The control comes after the first screen: the kit marks it native once it has found its
+  // list, then sets up its gesture from code that it may still be loading.
+  await expect(screen(page).locator('ion-refresher.refresher-native')).toBeAttached();
+  await networkQuiet(page);
   const box = await screen(page).locator('ion-content').boundingBox();
   if (!box) throw new Error('The programme list is not on show');
   const x = box.x + box.width / 2;

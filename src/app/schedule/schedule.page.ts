@@ -4,10 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   LOCALE_ID,
-  afterNextRender,
-  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -40,14 +37,15 @@ import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
-import { afterNextPaint } from '../shared/next-task';
 import { shortTimeFormat } from '../shared/short-time';
 import { WebHtmlDirective } from '../shared/web-html.directive';
+import { slicedDrawing } from '../shared/sliced-drawing';
 import { SelectionFilterComponent } from '../selection/selection-filter.component';
 import { isChoosable } from '../selection/shortlist';
 import { shortlistView } from '../selection/shortlist-view';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { FIRST_DAY } from './first-day';
+import { openingScroll } from './opening-scroll';
 import { StarButtonComponent } from './star-button.component';
 import { speakerLine } from './speaker-line';
 import { countWaitingInvitations } from './waiting-invitations';
@@ -60,9 +58,6 @@ export const SCROLL_TO_TOP_DURATION = 500;
  * as many at a time in later tasks, after a frame each.
  */
 export const CARDS_PER_DRAW = 6;
-
-/** The room left above the card that the opening brings to the top, in px. */
-const CARD_TOP_GAP = 4;
 
 const NO_ITEMS: readonly ScheduleItem[] = [];
 const NO_MEETINGS: readonly Meeting[] = [];
@@ -97,7 +92,6 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   private readonly loggedUserData = inject(LoggedUserData);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly injector = inject(Injector);
   private readonly meetings = toSignal(this.confData.appointments$, { requireSync: true });
   private readonly token = toSignal(this.loggedUserData.token$, { initialValue: null });
 
@@ -108,29 +102,24 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   protected readonly firstScreenShown = inject(FirstScreenShown).shown;
 
   readonly selectedDay = signal<Day>(FIRST_DAY);
+  /** A long day onto an empty screen comes a screenful first; one that replaces another, whole. */
+  private readonly drawing = slicedDrawing<ScheduleItem>(CARDS_PER_DRAW);
   /** The programme of `selectedDay`; until it answers, its saved copy on an empty screen. */
   private readonly schedule = feed({
     fetch: (day: Day) => this.confData.getSchedule(day),
     copy: (day) => `programme:${day}`,
     placeholder: (day) => this.confData.getSavedSchedule(day),
-    valueChanged: (items, before) => this.drawFrom(items ?? NO_ITEMS, before ?? NO_ITEMS),
+    valueChanged: (items) => this.drawing.draw(items ?? NO_ITEMS),
   });
   /** The day's items as they come, empty until the day answers (the spinner shows). */
   readonly items = computed(() => this.schedule.value() ?? NO_ITEMS);
-  /** How many of the day's cards are drawn yet. */
-  private readonly drawnCount = signal(Infinity);
-  protected readonly drawnItems = computed(() => {
-    const items = this.items();
-    const count = this.drawnCount();
-    return count >= items.length ? items : items.slice(0, count);
-  });
   /** The meetings of the signed-in attendee, for the clash lines and the calendar file. */
   protected readonly signedInMeetings = computed(() =>
     this.token() ? this.meetings() : NO_MEETINGS,
   );
   /** The cards on show: the drawn part of the day, or its chosen sessions with "Ma sélection". */
   protected readonly listedItems = computed(() =>
-    this.selection.selectionOnly() ? this.selection.chosen() : this.drawnItems(),
+    this.selection.selectionOnly() ? this.selection.chosen() : this.drawing.drawn(),
   );
   /** The shortlist's part of the screen: filter, labels, clash lines, calendar, opening. */
   protected readonly selection = shortlistView({
@@ -155,17 +144,11 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   });
 
   constructor() {
-    // On a festival day, the current card comes to the top once, unless the attendee moved first.
-    afterRenderEffect(() => {
-      const card = this.selection.openingCard();
-      const index = card ? this.listedItems().indexOf(card) : -1;
-      const element = this.cards()[index]?.nativeElement;
-      if (card && this.selection.selectionOnly() && index < 0) {
-        this.selection.openingDone();
-      } else if (element) {
-        this.selection.openingDone();
-        void this.bringToTop(element);
-      }
+    openingScroll({
+      selection: this.selection,
+      listed: this.listedItems,
+      cards: this.cards,
+      content: this.content,
     });
   }
 
@@ -187,9 +170,7 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   /** Latest call wins: an older day's answer that comes late is dropped. */
   updateSchedule(day?: Day, settled?: () => void): void {
     this.selection.openingDone();
-    void this.content()
-      .scrollToTop(SCROLL_TO_TOP_DURATION)
-      .catch(() => undefined);
+    this.scrollToTop();
     if (day) {
       // The list always belongs to the highlighted day: until that day answers, the spinner shows.
       this.selectedDay.set(day);
@@ -201,9 +182,7 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   showSelection(selectionOnly: boolean): void {
     this.selection.openingDone();
     this.selection.selectionOnly.set(selectionOnly);
-    void this.content()
-      .scrollToTop(SCROLL_TO_TOP_DURATION)
-      .catch(() => undefined);
+    this.scrollToTop();
   }
 
   doRefresh(): void {
@@ -221,14 +200,10 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
     void this.router.navigateByUrl(`/speakers/details/${speaker.id}`);
   }
 
-  private async bringToTop(card: HTMLElement): Promise<void> {
-    const scroller = await this.content().getScrollElement();
-    if (scroller.scrollTop > 0) {
-      return;
-    }
-    const gap = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    // The list's own top padding stays above the card.
-    await this.content().scrollToPoint(0, gap - CARD_TOP_GAP, 0);
+  private scrollToTop(): void {
+    void this.content()
+      .scrollToTop(SCROLL_TO_TOP_DURATION)
+      .catch(() => undefined);
   }
 
   private readonly avatarSource = injectAvatarSource();
@@ -240,32 +215,4 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   protected readonly speakerLine = speakerLine;
   protected readonly isChoosable = isChoosable;
   protected readonly startTime = shortTimeFormat(inject(LOCALE_ID));
-
-  /**
-   * A list that comes onto an empty screen is drawn a screenful first, so that the first cards
-   * show without waiting for the whole day; a list that replaces another is drawn whole, so
-   * that nothing under the attendee's thumb goes away and comes back.
-   */
-  private drawFrom(items: readonly ScheduleItem[], before: readonly ScheduleItem[]): void {
-    if (before.length > 0 || items.length <= CARDS_PER_DRAW) {
-      this.drawnCount.set(Infinity);
-      return;
-    }
-    this.drawnCount.set(CARDS_PER_DRAW);
-    // The rest as many at a time, in later tasks, after a frame each.
-    const drawMore = (list: readonly ScheduleItem[]) =>
-      afterNextRender(
-        () =>
-          void afterNextPaint().then(() => {
-            // Another list has come meanwhile: it is drawn by its own rule. A screen left
-            // meanwhile draws nothing more.
-            if (this.destroyRef.destroyed || this.items() !== list) return;
-            if (this.drawnCount() >= list.length) return;
-            this.drawnCount.update((count) => count + CARDS_PER_DRAW);
-            drawMore(list);
-          }),
-        { injector: this.injector },
-      );
-    drawMore(items);
-  }
 }

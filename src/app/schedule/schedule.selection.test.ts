@@ -237,6 +237,19 @@ describe('now and next', () => {
     expect(screen.labelled('En ce moment')).toEqual(['Table ronde']);
   });
 
+  it('stop following the clock when the screen is destroyed without being left first', async () => {
+    const screen = await render({ now: paris(THURSDAY, '10:59') });
+    await screen.answer('thursday', thursday);
+    screen.page.ionViewWillEnter();
+    await screen.settle();
+    expect(vi.getTimerCount()).toBe(1);
+
+    screen.fixture.destroy();
+    // A running clock would set its next minute's timer each time one fires.
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('show nothing on another date', async () => {
     const screen = await render({ now: paris('2022-06-18', '10:59') });
     await screen.answer('thursday', thursday);
