@@ -147,7 +147,9 @@ test.describe('storage faults at start', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      // A request that takes listeners, as a real one does, and never fires an event.
+      IDBFactory.prototype.open = () =>
+        Object.setPrototypeOf(new EventTarget(), IDBOpenDBRequest.prototype) as IDBOpenDBRequest;
     });
     const problems = watchProblems(page);
 
