@@ -48,7 +48,7 @@ import { isChoosable } from '../selection/shortlist';
 import { shortlistView } from '../selection/shortlist-view';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { FIRST_DAY } from './first-day';
-import { StarButtonComponent } from './star-button.component';
+import { StarButtonComponent } from '../selection/star-button.component';
 import { speakerLine } from './speaker-line';
 import { countWaitingInvitations } from './waiting-invitations';
 
