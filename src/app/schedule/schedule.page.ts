@@ -44,8 +44,11 @@ import { shortTimeFormat } from '../shared/short-time';
 import { isPictureAddress } from '../shared/web-address';
 import { WebHtmlDirective } from '../shared/web-html.directive';
 import { SelectionFilterComponent } from '../selection/selection-filter.component';
+import { sessionKey } from '../selection/session-key';
+import type { SessionLink } from '../selection/session-link';
 import { isChoosable } from '../selection/shortlist';
 import { shortlistView } from '../selection/shortlist-view';
+import { askedSessions } from './asked-session';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { FIRST_DAY } from './first-day';
 import { StarButtonComponent } from '../selection/star-button.component';
@@ -150,6 +153,10 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   /** When the day's saved copy on show was fetched, while its live answer failed. */
   protected readonly savedAt = this.schedule.savedAt;
 
+  /** The card that the address asked for (a speaker's session), until it is at the top. */
+  private readonly askedCard = signal<SessionLink | undefined>(undefined);
+  private viewBuilt = false;
+
   /** The attendee's meetings, fetched for each token and published to every screen. */
   private readonly meetingsFeed = feed({
     fetch: (token: string | null) =>
@@ -176,9 +183,13 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
         void this.bringToTop(element);
       }
     });
+    // A session asked for by the address: its day, with its card at the top.
+    askedSessions().subscribe((link) => this.openSession(link));
+    afterRenderEffect(() => this.bringAskedCardUp());
   }
 
   ngAfterViewInit(): void {
+    this.viewBuilt = true;
     // A list just built is at its top: scrolling it there would only make the browser lay out
     // the page before its first frame.
     this.schedule.load(this.selectedDay());
@@ -228,6 +239,42 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   goToSpeakerDetail(speaker: Speaker): void {
     void this.router.navigateByUrl(`/speakers/details/${speaker.id}`);
+  }
+
+  private openSession(link: SessionLink): void {
+    const before = this.selectedDay();
+    this.selection.openingDone();
+    this.selection.selectionOnly.set(false);
+    this.selectedDay.set(link.day);
+    this.askedCard.set(link);
+    // A screen still being built loads its day once its view is.
+    if (this.viewBuilt && link.day !== before) this.schedule.load(link.day);
+  }
+
+  private bringAskedCardUp(): void {
+    const asked = this.askedCard();
+    if (!asked) return;
+    const items = this.items();
+    const index = items.findIndex((item) => sessionKey(asked.day, item) === asked.session);
+    // Another day chosen meanwhile, or a programme that no longer holds the session.
+    if (asked.day !== this.selectedDay() || (items.length > 0 && index < 0)) {
+      this.askedCard.set(undefined);
+      return;
+    }
+    if (index < 0) return;
+    // Every card drawn, so that the list reaches far enough for this one to come to the top.
+    this.drawnCount.set(Infinity);
+    const card = this.cards()[this.listedItems().indexOf(items[index])];
+    if (card) {
+      this.askedCard.set(undefined);
+      void this.scrollToCard(card.nativeElement);
+    }
+  }
+
+  private async scrollToCard(card: HTMLElement): Promise<void> {
+    const scroller = await this.content().getScrollElement();
+    const gap = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    await this.content().scrollToPoint(0, scroller.scrollTop + gap - CARD_TOP_GAP, 0);
   }
 
   private async bringToTop(card: HTMLElement): Promise<void> {
