@@ -103,6 +103,7 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly meetings = toSignal(this.confData.appointments$, { requireSync: true });
   private readonly token = toSignal(this.loggedUserData.token$, { initialValue: null });
 
@@ -272,6 +273,13 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   }
 
   private async scrollToCard(card: HTMLElement): Promise<void> {
+    if (card.offsetParent === null) {
+      // A screen kept in the kit's stack draws its list before the kit shows it again.
+      const page = this.host.nativeElement;
+      await new Promise((shown) =>
+        page.addEventListener('ionViewWillEnter', shown, { once: true }),
+      );
+    }
     const scroller = await this.content().getScrollElement();
     const gap = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     await this.content().scrollToPoint(0, scroller.scrollTop + gap - CARD_TOP_GAP, 0);
