@@ -205,6 +205,11 @@ module.exports = tseslint.config(
     files: ['src/app/selection/shortlist.test.ts'],
     rules: areaRule(['core', 'layout', 'notifications', 'shared', ...SCREEN_AREAS]),
   },
+  // The shortlist's own controls, shown by several screens, draw with the shared icons.
+  {
+    files: ['src/app/selection/*.component.ts'],
+    rules: areaRule(['core', 'auth', 'layout', 'notifications', ...SCREEN_AREAS]),
+  },
   {
     files: ['src/app/notifications/**/*.ts'],
     rules: areaRule(['core', 'layout', 'data', 'shared', ...SCREEN_AREAS]),

@@ -159,7 +159,8 @@ const ROWS: Record<Day, readonly RowSeed[]> = {
       '15:30',
       'Commerce de proximité et numérique',
       'Click & collect, vitrines en ligne et fidélité',
-      [3122, 3123],
+      // 3102 speaks on both days.
+      [3122, 3123, 3102],
     ],
     [
       'conference',

@@ -4,7 +4,7 @@ import type { ScheduleItem } from '../data/conference-data';
 import type { ShortlistView } from '../selection/shortlist-view';
 
 /** The room left above the card that the opening brings to the top, in px. */
-const CARD_TOP_GAP = 4;
+export const CARD_TOP_GAP = 4;
 
 export interface OpeningScrollOptions {
   readonly selection: Pick<ShortlistView, 'openingCard' | 'openingDone' | 'selectionOnly'>;

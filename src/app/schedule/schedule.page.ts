@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   LOCALE_ID,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -41,12 +42,15 @@ import { shortTimeFormat } from '../shared/short-time';
 import { WebHtmlDirective } from '../shared/web-html.directive';
 import { slicedDrawing } from '../shared/sliced-drawing';
 import { SelectionFilterComponent } from '../selection/selection-filter.component';
+import { sessionKey } from '../selection/session-key';
+import type { SessionLink } from '../selection/session-link';
 import { isChoosable } from '../selection/shortlist';
 import { shortlistView } from '../selection/shortlist-view';
+import { askedSessions } from './asked-session';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { FIRST_DAY } from './first-day';
-import { openingScroll } from './opening-scroll';
-import { StarButtonComponent } from './star-button.component';
+import { CARD_TOP_GAP, openingScroll } from './opening-scroll';
+import { StarButtonComponent } from '../selection/star-button.component';
 import { speakerLine } from './speaker-line';
 import { countWaitingInvitations } from './waiting-invitations';
 
@@ -92,6 +96,7 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   private readonly loggedUserData = inject(LoggedUserData);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly meetings = toSignal(this.confData.appointments$, { requireSync: true });
   private readonly token = toSignal(this.loggedUserData.token$, { initialValue: null });
 
@@ -137,6 +142,10 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   /** When the day's saved copy on show was fetched, while its live answer failed. */
   protected readonly savedAt = this.schedule.savedAt;
 
+  /** The card that the address asked for (a speaker's session), until it is at the top. */
+  private readonly askedCard = signal<SessionLink | undefined>(undefined);
+  private viewBuilt = false;
+
   /** The attendee's meetings, fetched for each token and published to every screen. */
   private readonly meetingsFeed = feed({
     fetch: (token: string | null) => (token ? this.confData.getMeetings() : EMPTY),
@@ -150,9 +159,13 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
       cards: this.cards,
       content: this.content,
     });
+    // A session asked for by the address: its day, with its card at the top.
+    askedSessions().subscribe((link) => this.openSession(link));
+    afterRenderEffect(() => this.bringAskedCardUp());
   }
 
   ngAfterViewInit(): void {
+    this.viewBuilt = true;
     // A list just built is at its top: scrolling it there would only make the browser lay out
     // the page before its first frame.
     this.schedule.load(this.selectedDay());
@@ -204,6 +217,49 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
     void this.content()
       .scrollToTop(SCROLL_TO_TOP_DURATION)
       .catch(() => undefined);
+  }
+
+  private openSession(link: SessionLink): void {
+    const before = this.selectedDay();
+    this.selection.openingDone();
+    this.selection.selectionOnly.set(false);
+    this.selectedDay.set(link.day);
+    this.askedCard.set(link);
+    // A screen still being built loads its day once its view is.
+    if (this.viewBuilt && link.day !== before) this.schedule.load(link.day);
+  }
+
+  private bringAskedCardUp(): void {
+    const asked = this.askedCard();
+    if (!asked) return;
+    const items = this.items();
+    const index = items.findIndex((item) => sessionKey(asked.day, item) === asked.session);
+    // Another day chosen meanwhile, or a programme that no longer holds the session.
+    if (asked.day !== this.selectedDay() || (items.length > 0 && index < 0)) {
+      this.askedCard.set(undefined);
+      return;
+    }
+    if (index < 0) return;
+    // Every card drawn, so that the list reaches far enough for this one to come to the top.
+    this.drawing.drawAll();
+    const card = this.cards()[this.listedItems().indexOf(items[index])];
+    if (card) {
+      this.askedCard.set(undefined);
+      void this.scrollToCard(card.nativeElement);
+    }
+  }
+
+  private async scrollToCard(card: HTMLElement): Promise<void> {
+    if (card.offsetParent === null) {
+      // A screen kept in the kit's stack draws its list before the kit shows it again.
+      const page = this.host.nativeElement;
+      await new Promise((shown) =>
+        page.addEventListener('ionViewWillEnter', shown, { once: true }),
+      );
+    }
+    const scroller = await this.content().getScrollElement();
+    const gap = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    await this.content().scrollToPoint(0, scroller.scrollTop + gap - CARD_TOP_GAP, 0);
   }
 
   private readonly avatarSource = injectAvatarSource();

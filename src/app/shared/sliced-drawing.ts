@@ -7,6 +7,8 @@ export interface SlicedDrawing<T> {
   readonly drawn: Signal<readonly T[]>;
   /** Takes the list to draw from now on; a list still being drawn goes no further. */
   draw(list: readonly T[]): void;
+  /** Draws the rest of the list at once (a card far down must be reached now). */
+  drawAll(): void;
 }
 
 /**
@@ -45,6 +47,9 @@ export function slicedDrawing<T>(size: number): SlicedDrawing<T> {
     draw(list) {
       const replacing = untracked(state).list.length > 0;
       state.set({ list, count: replacing || list.length <= size ? Infinity : size });
+    },
+    drawAll() {
+      state.update(({ list }) => ({ list, count: Infinity }));
     },
   };
 }

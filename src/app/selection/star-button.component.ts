@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { Day } from '../data/day';
 import type { ScheduleItem } from '../data/schedule-item';
-import { Shortlist, starLabel } from '../selection/shortlist';
 import { IconComponent } from '../shared/icon/icon.component';
+import { Shortlist, starLabel } from './shortlist';
 
-/** The star of a programme card: adds the session to "Ma sélection", or takes it out. */
+/** A session's star (programme card, speaker page): adds it to "Ma sélection", or takes it out. */
 @Component({
   selector: 'cvn-star-button',
   imports: [IconComponent],
