@@ -133,7 +133,6 @@ async function taps(bench) {
         network: pick(name, (t) => t.waited.network),
         transition: pick(name, (t) => t.waited.transition),
         waited: pick(name, (t) => t.waited.all),
-        jsonParse: pick(name, (t) => t.jsonParse),
         work: summariseWork(runs.map((r) => r[name].work)),
       },
     ]),

@@ -1,10 +1,5 @@
 // Pure helpers over a sampled CPU profile of the browser (the protocol's Profiler domain):
-// self time of its nodes inside a window, and the share of it spent parsing JSON.
-
-/** The builtin JSON.parse: a native frame, without a script address. */
-export function isJsonParse(callFrame) {
-  return callFrame.functionName === 'parse' && callFrame.url === '';
-}
+// self time of its nodes inside a window, grouped by what each node names.
 
 /**
  * Self time (µs) of each node id, over the samples taken from `from` to `to` (µs, the
@@ -31,12 +26,4 @@ export function groupSelf(profile, self, keyOf) {
     if (key !== undefined) groups.set(key, (groups.get(key) ?? 0) + time / 1000);
   }
   return groups;
-}
-
-/** Ms spent in JSON.parse from `from` to `to`. */
-export function jsonParseMs(profile, from, to) {
-  const groups = groupSelf(profile, selfTimes(profile, from, to), (node) =>
-    isJsonParse(node.callFrame) ? 'json' : undefined,
-  );
-  return groups.get('json') ?? 0;
 }

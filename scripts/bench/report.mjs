@@ -85,7 +85,6 @@ function tapsTable(taps) {
       'APP WORK',
       'main busy',
       'script',
-      'JSON parse',
       'compile',
       'GC',
       'style+layout',
@@ -104,7 +103,6 @@ function tapsTable(taps) {
         cell(tap.appWork),
         work(tap, 'busy'),
         work(tap, 'run'),
-        ms(tap.jsonParse?.median),
         work(tap, 'parseCompile'),
         work(tap, 'garbageCollection'),
         work(tap, 'styleLayout'),
@@ -242,7 +240,7 @@ function printPhone(results, lines) {
       "App work = total less the waits (the quiet time of 300 ms after a search key or a screen's " +
         "first search, the calls to the services, the kit's page transitions and the menu's " +
         'slide, each from its start for its nominal length; overlapping waits count once). ' +
-        'The breakdown is the main thread inside the tap, median ms (JSON parse: sampled).',
+        'The breakdown is the main thread inside the tap (trace), median ms; the sampler charges JSON.parse to its caller: `node scripts/bench/cpu-profile.mjs --taps` names the functions.',
     );
     lines.push(tapsTable(taps));
   }

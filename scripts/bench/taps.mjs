@@ -6,7 +6,6 @@
 import { openPhone, startTrace, waitForMark } from './browser.mjs';
 import { tapFigure } from './figures.mjs';
 import { ATTENDEE_SEARCH, QUIET_MS } from './options.mjs';
-import { jsonParseMs } from './profile.mjs';
 import { markOf, mainThreadWork } from './trace.mjs';
 import { signIn } from './measures.mjs';
 
@@ -106,7 +105,6 @@ export async function tapRun(bench, { profiler = false, onProfile } = {}) {
           ],
         }),
         work: mainThreadWork(events, { from: `${name}:start`, to: `${name}:end` }),
-        jsonParse: profile && span ? jsonParseMs(profile, span.from, span.to) : undefined,
       };
       if (profile && span) onProfile?.(name, profile, span);
     };
@@ -120,6 +118,12 @@ export async function tapRun(bench, { profiler = false, onProfile } = {}) {
         target?.setAttribute('data-bench-target', '');
         return !!target;
       }, selector);
+    // Back from a details screen to its list, as the header's back button does.
+    const back = async (list) => {
+      await page.getByRole('button', { name: 'Retour' }).first().click();
+      await page.locator(`${list}:not(.ion-page-hidden) cvn-people-list .row`).first().waitFor();
+      await settle();
+    };
     const openMenu = async () => {
       await page.getByRole('button', { name: 'Ouvrir le menu' }).first().click();
       await page.locator('nav.side-menu.open').waitFor();
@@ -193,6 +197,7 @@ export async function tapRun(bench, { profiler = false, onProfile } = {}) {
       arg: 'cvn-participant-details .name',
     });
     await settle();
+    await back(attendeeScreen);
 
     // The speakers, from the menu: the list, a search, a speaker's page.
     const speakerScreen = 'cvn-speaker-list';
@@ -224,6 +229,7 @@ export async function tapRun(bench, { profiler = false, onProfile } = {}) {
       arg: 'cvn-speaker-details .name',
     });
     await settle();
+    await back(speakerScreen);
 
     // "Ma journée", from the menu, and an invitation accepted.
     await openMenu();

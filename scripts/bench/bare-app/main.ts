@@ -1,46 +1,26 @@
-// The benchmark's baseline: the first screen of a bare Ionic and Angular app, zoneless, set up
-// as the kit's own guide sets one up, that fetches nothing. It is built at bench time.
+// The benchmark's baseline: a bare Ionic and Angular app, zoneless, in the shape of the kit's
+// blank starter (the kit's router outlet, one lazily loaded page: a header and a list of a few
+// static items), that fetches nothing. It is built at bench time from the installed packages.
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 @Component({
   selector: 'cvn-bare-app',
-  imports: [IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar],
+  imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-app>
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>Programme</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <ion-list>
-          @for (item of items; track item) {
-            <ion-item class="bare-item">
-              <ion-label>{{ item }}</ion-label>
-            </ion-item>
-          }
-        </ion-list>
-      </ion-content>
-    </ion-app>
-  `,
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
-class BareAppComponent {
-  protected readonly items = ['Accueil', 'Ouverture', 'Keynote', 'Pause', 'Atelier'];
-}
+class BareAppComponent {}
 
 bootstrapApplication(BareAppComponent, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })],
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter([
+      { path: '', loadComponent: () => import('./home.page').then((m) => m.HomePage) },
+    ]),
+  ],
 }).catch((error: unknown) => console.error(error));
