@@ -202,7 +202,7 @@ export function checkTargets(results, { smoke }) {
   ]) {
     const ratio = cold?.ratioToBare?.median;
     add(
-      `${name}: first card / the bare app's first screen`,
+      `first card / the bare app's first screen, ${name} profile`,
       `≤ ${FIRST_CARD_RATIO[name]}`,
       ratio,
       smoke || ratio === undefined ? undefined : ratio <= FIRST_CARD_RATIO[name],
@@ -210,7 +210,7 @@ export function checkTargets(results, { smoke }) {
   }
   const phoneJs = phoneCold?.bytesBeforeCard?.script?.bytes;
   add(
-    'phone: compressed script before the first card',
+    'compressed script before the first card, phone profile',
     `≤ ${SCRIPT_BEFORE_CARD_KB} KB`,
     phoneJs,
     smoke || phoneJs === undefined ? undefined : phoneJs <= SCRIPT_BEFORE_CARD_KB * 1024,
