@@ -64,14 +64,8 @@ export async function coldStart(bench, { keep = false, returning = false } = {})
         eager: below.filter((img) => img.loading !== 'lazy').map((img) => img.getAttribute('src')),
       };
     }, PHONE.viewport.height);
-    let returningCard;
-    if (returning && card !== undefined) {
-      await page.goto(`${bench.appUrl}/`, { waitUntil: 'commit' });
-      returningCard = await waitForMark(page, 'card');
-    }
-    return {
+    const result = {
       card,
-      returningCard,
       fcp,
       // The main thread from navigation start to the first card.
       work: card === undefined ? undefined : mainThreadWork(events, { from: 'origin', to: 'card' }),
@@ -92,6 +86,12 @@ export async function coldStart(bench, { keep = false, returning = false } = {})
         network.finished,
       ),
     };
+    // Last, so that the figures above are the first start's alone.
+    if (returning && card !== undefined) {
+      await page.goto(`${bench.appUrl}/`, { waitUntil: 'commit' });
+      result.returningCard = await waitForMark(page, 'card');
+    }
+    return result;
   } finally {
     await phone.close();
   }
