@@ -8,6 +8,7 @@
 // the same outermost functions of the app (or, without app code, of a library), which shows
 // what ran in which task.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
@@ -23,6 +24,13 @@ import { groupSelf, selfTimes } from './profile.mjs';
 import { freePorts, resetStack, serveStackFront, startStack } from './servers.mjs';
 import { TAPS, tapRun } from './taps.mjs';
 
+// Angular's scheduler, as its command line loads it (CommonJS).
+const require = createRequire(import.meta.url);
+const { Architect } = require('@angular-devkit/architect');
+const { WorkspaceNodeModulesArchitectHost } = require('@angular-devkit/architect/node');
+const { logging, schema, workspaces } = require('@angular-devkit/core');
+const { NodeJsSyncHost } = require('@angular-devkit/core/node');
+
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
@@ -36,21 +44,33 @@ const appPort = await freePorts(3);
 const stackUrl = `http://127.0.0.1:${appPort + 2}`;
 const cleanups = [];
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false', ...localStackSettings(stackUrl) };
-// The settings file of the build, then the same build with source maps into its own folder.
-for (const [command, args, extra] of [
-  ['node', ['scripts/build.mjs', '--copy'], {}],
-  [
-    'npx',
-    ['ng', 'build', '--configuration', 'production', '--source-map', '--output-path', OUT],
-    { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  ],
-]) {
-  const result = spawnSync(command, args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...env, ...extra },
-  });
-  if (result.status !== 0) process.exit(1);
+// The settings file of the build, then the same build with hidden source maps (the files
+// as the production build writes them, their maps beside) into its own folder, through the
+// builder's own scheduler: the command line cannot set hidden maps.
+const copy = spawnSync('node', ['scripts/build.mjs', '--copy'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env,
+});
+if (copy.status !== 0) process.exit(1);
+process.env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
+const registry = new schema.CoreSchemaRegistry();
+registry.addPostTransform(schema.transforms.addUndefinedDefaults);
+const { workspace } = await workspaces.readWorkspace(
+  ROOT,
+  workspaces.createWorkspaceHost(new NodeJsSyncHost()),
+);
+const architect = new Architect(new WorkspaceNodeModulesArchitectHost(workspace, ROOT), registry);
+const run = await architect.scheduleTarget(
+  { project: 'cvn', target: 'build', configuration: 'production' },
+  { sourceMap: { scripts: true, hidden: true }, outputPath: { base: OUT, browser: '' } },
+  { logger: new logging.Logger('build') },
+);
+const built = await run.result;
+await run.stop();
+if (!built.success) {
+  console.error(built.error ?? 'the source-mapped build failed');
+  process.exit(1);
 }
 const www = existsSync(join(OUT, 'browser')) ? join(OUT, 'browser') : OUT;
 

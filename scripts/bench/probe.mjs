@@ -70,7 +70,8 @@ export function probe({ first = 'card', quietMs = 300 } = {}) {
   };
   performance.mark('bench:origin', { startTime: 0 });
   const visible = (element) => {
-    if (!element || element.closest('.ion-page-hidden, [hidden]')) return false;
+    if (!element || element.closest('.ion-page-hidden, .ion-page-invisible, [hidden]'))
+      return false;
     const rect = element.getBoundingClientRect();
     return (
       rect.width > 0 &&
