@@ -120,7 +120,7 @@ async function taps(bench) {
   const runs = [];
   for (let run = 0; run < options.listRuns; run += 1) {
     await resetStack(stackPort);
-    runs.push(await tapRun(bench));
+    runs.push(await tapRun(bench, { keep: run === 0 }));
   }
   const pick = (name, read) => summarise(runs.map((r) => read(r[name])));
   return Object.fromEntries(

@@ -3,6 +3,8 @@
 // (the search's quiet time, the services' network time, the kit's page transitions and the
 // menu's slide) told apart from the app's own work, and the main thread's breakdown.
 /* global document, window -- in the functions that run in the page */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { openPhone, startTrace, waitForMark } from './browser.mjs';
 import { tapFigure } from './figures.mjs';
 import { ATTENDEE_SEARCH, QUIET_MS } from './options.mjs';
@@ -32,10 +34,11 @@ const ITEM_TITLES = `${SCHEDULE} li.item .title`;
 
 /**
  * One run of every tap in a new phone context, signed in. `profiler` also samples the main
- * thread during each tap; `onProfile(name, profile, window)` receives each profile.
+ * thread during each tap; `onProfile(name, profile, window)` receives each profile; `keep`
+ * writes each tap's trace to bench-results/ (for the browser's performance panel).
  * @returns {Promise<Record<string, object>>} each tap's figure, by name
  */
-export async function tapRun(bench, { profiler = false, onProfile } = {}) {
+export async function tapRun(bench, { profiler = false, onProfile, keep = false } = {}) {
   const phone = await openPhone(bench);
   const { page, network, cdp } = phone;
   const figures = {};
@@ -71,6 +74,13 @@ export async function tapRun(bench, { profiler = false, onProfile } = {}) {
       } finally {
         events = await trace.stop();
         if (profiler) ({ profile } = await cdp.send('Profiler.stop'));
+      }
+      if (keep) {
+        mkdirSync(bench.outDir, { recursive: true });
+        writeFileSync(
+          join(bench.outDir, `trace-tap-${name}.json`),
+          JSON.stringify({ traceEvents: events }),
+        );
       }
       const { marks, waits, origin } = await page.evaluate(() => ({
         marks: window.__bench.marks,
