@@ -11,9 +11,9 @@ import { TRACE_CATEGORIES } from './trace.mjs';
  * profile's conditions (the page's network, or the stack's front, and the CPU); `speedUp()`
  * lifts them.
  */
-export async function openPhone({ browser, profile, front, consoleProblems }) {
+export async function openPhone({ browser, profile, front, consoleProblems, first = 'card' }) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(probe);
+  await context.addInitScript(probe, { first });
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') {
@@ -62,7 +62,7 @@ export async function startTrace(browser, page) {
   };
 }
 
-/** Every request of the page with its kind, bytes on the wire and end time (epoch ms). */
+/** Every request of the page with its kind, bytes on the wire, start and end times (epoch ms). */
 export function trackNetwork(cdp) {
   const pending = new Map();
   const finished = [];
@@ -84,6 +84,7 @@ export function trackNetwork(cdp) {
       url: entry.url,
       kind: kindOf(entry.type),
       bytes,
+      startedAt: entry.wallTime * 1000,
       finishedAt: entry.wallTime * 1000 + (timestamp - entry.timestamp) * 1000,
     });
   };

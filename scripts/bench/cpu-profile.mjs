@@ -1,12 +1,14 @@
 // Where the main thread's time goes before the first programme card, by source file and
 // function: a source-mapped build, the phone profile, the browser's sampling profiler.
+// With --taps, the same for each tap of the benchmark's taps (taps.mjs, 5,000 attendees).
 //
-//   node scripts/bench/cpu-profile.mjs [--runs N] [--timeline]
+//   node scripts/bench/cpu-profile.mjs [--runs N] [--timeline] [--taps]
 //
 // --timeline also lists the first run in time order: each stretch of 2 ms or more spent under
 // the same outermost functions of the app (or, without app code, of a library), which shows
 // what ran in which task.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
@@ -17,13 +19,23 @@ import { ROOT } from '../ensure-deps.mjs';
 import { localStackSettings } from '../settings.mjs';
 import { createStaticServer } from '../static-server.mjs';
 import { openPhone, waitForMark } from './browser.mjs';
-import { PROFILES } from './options.mjs';
-import { freePorts, serveStackFront, startStack } from './servers.mjs';
+import { PROFILES, TAP_PROFILE } from './options.mjs';
+import { groupSelf, selfTimes } from './profile.mjs';
+import { freePorts, resetStack, serveStackFront, startStack } from './servers.mjs';
+import { TAPS, tapRun } from './taps.mjs';
+
+// Angular's scheduler, as its command line loads it (CommonJS).
+const require = createRequire(import.meta.url);
+const { Architect } = require('@angular-devkit/architect');
+const { WorkspaceNodeModulesArchitectHost } = require('@angular-devkit/architect/node');
+const { logging, schema, workspaces } = require('@angular-devkit/core');
+const { NodeJsSyncHost } = require('@angular-devkit/core/node');
 
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     timeline: { type: 'boolean', default: false },
+    taps: { type: 'boolean', default: false },
   },
 });
 const RUNS = Number(values.runs);
@@ -32,28 +44,45 @@ const appPort = await freePorts(3);
 const stackUrl = `http://127.0.0.1:${appPort + 2}`;
 const cleanups = [];
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false', ...localStackSettings(stackUrl) };
-// The settings file of the build, then the same build with source maps into its own folder.
-for (const [command, args, extra] of [
-  ['node', ['scripts/build.mjs', '--copy'], {}],
-  [
-    'npx',
-    ['ng', 'build', '--configuration', 'production', '--source-map', '--output-path', OUT],
-    { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  ],
-]) {
-  const result = spawnSync(command, args, {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...env, ...extra },
-  });
-  if (result.status !== 0) process.exit(1);
+// The settings file of the build, then the same build with hidden source maps (the files
+// as the production build writes them, their maps beside) into its own folder, through the
+// builder's own scheduler: the command line cannot set hidden maps.
+const copy = spawnSync('node', ['scripts/build.mjs', '--copy'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env,
+});
+if (copy.status !== 0) process.exit(1);
+process.env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
+const registry = new schema.CoreSchemaRegistry();
+registry.addPostTransform(schema.transforms.addUndefinedDefaults);
+const { workspace } = await workspaces.readWorkspace(
+  ROOT,
+  workspaces.createWorkspaceHost(new NodeJsSyncHost()),
+);
+const architect = new Architect(new WorkspaceNodeModulesArchitectHost(workspace, ROOT), registry);
+const run = await architect.scheduleTarget(
+  { project: 'cvn', target: 'build', configuration: 'production' },
+  { sourceMap: { scripts: true, hidden: true }, outputPath: { base: OUT, browser: '' } },
+  { logger: new logging.Logger('build') },
+);
+const built = await run.result;
+await run.stop();
+if (!built.success) {
+  console.error(built.error ?? 'the source-mapped build failed');
+  process.exit(1);
 }
 const www = existsSync(join(OUT, 'browser')) ? join(OUT, 'browser') : OUT;
 
 const app = createStaticServer(www, { gzip: true, cacheControl: 'no-cache' });
 await new Promise((resolve) => app.listen(appPort, '127.0.0.1', resolve));
 const front = await serveStackFront(appPort + 2, appPort + 1, cleanups);
-await startStack({ attendees: 50, port: appPort + 1, publicBase: stackUrl, cleanups });
+await startStack({
+  attendees: values.taps ? 5000 : 50,
+  port: appPort + 1,
+  publicBase: stackUrl,
+  cleanups,
+});
 const browser = await chromium.launch({ executablePath: findChromium() });
 const maps = new Map();
 const mapOf = (url) => {
@@ -144,6 +173,109 @@ let timeline = '';
 
 function ms(us) {
   return `${(us / 1000).toFixed(1).padStart(8)} ms`;
+}
+
+/** The innermost app function on a node's stack, else its library, else the native frame. */
+function ownerOf(node, nodes, parents) {
+  let library;
+  for (let at = node.id; at !== undefined; at = parents.get(at)) {
+    const frame = describe(nodes.get(at).callFrame);
+    if (frame.file.startsWith('../src/')) return `${frame.file} ${frame.name}`;
+    if (!library && frame.file.startsWith('node_modules/')) library = `${frame.area} (no app code)`;
+  }
+  return library ?? node.callFrame.functionName;
+}
+
+if (values.taps) {
+  const perTap = new Map(TAPS.map(([name]) => [name, []]));
+  for (let run = 0; run < RUNS; run += 1) {
+    await resetStack(appPort + 1);
+    await tapRun(
+      {
+        browser,
+        profile: TAP_PROFILE,
+        front,
+        consoleProblems: [],
+        stackUrl,
+        appUrl: `http://127.0.0.1:${appPort}`,
+      },
+      {
+        profiler: true,
+        onProfile: (name, profile, span) => perTap.get(name).push({ profile, span }),
+      },
+    );
+    console.log(`taps run ${run + 1} of ${RUNS}`);
+  }
+  const IDLE = new Set(['(idle)', '(program)']);
+  const sections = TAPS.map(([name, label]) => {
+    const sum = (maps) => {
+      const total = new Map();
+      for (const map of maps) {
+        for (const [key, time] of map) total.set(key, (total.get(key) ?? 0) + time / maps.length);
+      }
+      return total;
+    };
+    const byArea = [];
+    const byFunction = [];
+    const byOwner = [];
+    for (const { profile, span } of perTap.get(name)) {
+      const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+      const parents = new Map();
+      for (const node of profile.nodes) {
+        for (const child of node.children ?? []) parents.set(child, node.id);
+      }
+      const self = selfTimes(profile, span.from, span.to);
+      const keep = (key) => (node) =>
+        IDLE.has(node.callFrame.functionName) ? undefined : key(node);
+      byArea.push(
+        groupSelf(
+          profile,
+          self,
+          keep((node) => describe(node.callFrame).area),
+        ),
+      );
+      byFunction.push(
+        groupSelf(
+          profile,
+          self,
+          keep((node) => {
+            const { file, name: fn } = describe(node.callFrame);
+            return `${file} ${fn}`;
+          }),
+        ),
+      );
+      byOwner.push(
+        groupSelf(
+          profile,
+          self,
+          keep((node) => ownerOf(node, nodes, parents)),
+        ),
+      );
+    }
+    const list = (map, count) =>
+      [...map]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, count)
+        .map(([key, time]) => `  ${time.toFixed(1).padStart(7)} ms  ${key}`)
+        .join('\n');
+    const areas = sum(byArea);
+    const sampled = [...areas.values()].reduce((a, b) => a + b, 0);
+    return (
+      `${label}: ${sampled.toFixed(0)} ms of script and native calls sampled (mean of ${RUNS})\n` +
+      ` by area\n${list(areas, 8)}\n under the app's function\n${list(sum(byOwner), 10)}\n` +
+      ` by function\n${list(sum(byFunction), 14)}`
+    );
+  });
+  const report =
+    `Sampled self time inside each tap (the profiler's own "(program)" and idle left out), ` +
+    `${TAP_PROFILE.describe}\n\n${sections.join('\n\n')}\n`;
+  mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench-results', 'cpu-profile-taps.txt'), report);
+  console.log(report);
+  await browser.close();
+  for (const cleanup of cleanups.reverse()) await cleanup();
+  app.close();
+  process.exit(0);
 }
 
 // A busy stretch ends at this much idle time: close to one task of the main thread.

@@ -82,6 +82,12 @@ export const LIGHTHOUSE_LOWEST = 92;
 export const LIGHTHOUSE_TBT_MS = 60;
 /** No task before the first card longer than this on the phone profile. */
 export const LONG_TASK_TARGET_MS = 50;
+/** The target of every tap: at most this much app work after its waits. */
+export const TAP_APP_WORK_MS = 100;
+/** The first card against the bare app's first screen: phone, web. */
+export const FIRST_CARD_RATIO = { phone: 0.8, web: 0.75 };
+/** Compressed script before the first card, in KB. */
+export const SCRIPT_BEFORE_CARD_KB = 150;
 
 /**
  * The main thread's figures over runs (see `mainThreadWork`); undefined without any.
@@ -189,6 +195,36 @@ export function checkTargets(results, { smoke }) {
     smoke || card === undefined ? undefined : card <= PHONE_FIRST_CARD_MS,
     'ms',
   );
+  // The first card against the bare app, and the script before it: full runs only.
+  for (const [name, cold] of [
+    ['web', results.coldStart],
+    ['phone', phoneCold],
+  ]) {
+    const ratio = cold?.ratioToBare?.median;
+    add(
+      `first card / the bare app's first screen, ${name} profile`,
+      `≤ ${FIRST_CARD_RATIO[name]}`,
+      ratio,
+      smoke || ratio === undefined ? undefined : ratio <= FIRST_CARD_RATIO[name],
+    );
+  }
+  const phoneJs = phoneCold?.bytesBeforeCard?.script?.bytes;
+  add(
+    'compressed script before the first card, phone profile',
+    `≤ ${SCRIPT_BEFORE_CARD_KB} KB`,
+    phoneJs,
+    smoke || phoneJs === undefined ? undefined : phoneJs <= SCRIPT_BEFORE_CARD_KB * 1024,
+  );
+  for (const [name, tap] of Object.entries(results.phone?.taps ?? {})) {
+    const work = tap.appWork?.median;
+    add(
+      `tap ${name}: app work after its waits`,
+      `≤ ${TAP_APP_WORK_MS} ms`,
+      work,
+      smoke || work === undefined ? undefined : work <= TAP_APP_WORK_MS,
+      'ms',
+    );
+  }
   const longest = phoneCold?.work?.longest?.median;
   add(
     'phone: longest task before the first card',
@@ -238,4 +274,47 @@ export function table(rows) {
         .trimEnd(),
     )
     .join('\n');
+}
+
+/**
+ * Length (ms) of the union of `intervals` ({ start, end }) inside [from, to].
+ * @param {Array<{ start: number, end: number }>} intervals
+ */
+export function coveredWithin(intervals, from, to) {
+  const clipped = intervals
+    .map(({ start, end }) => [Math.max(start, from), Math.min(end, to)])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let covered = 0;
+  let reach = from;
+  for (const [start, end] of clipped) {
+    if (end <= reach) continue;
+    covered += end - Math.max(start, reach);
+    reach = end;
+  }
+  return covered;
+}
+
+/** The kinds of clock wait that a tap's app work leaves out, as the report names them. */
+export const WAIT_KINDS = {
+  'quiet time': 'quiet',
+  network: 'network',
+  animation: 'transition',
+  slide: 'transition',
+};
+
+/**
+ * A tap's figure: from `start` to `end` (ms), the time each kind of wait covered of it, all
+ * of them together (waits that overlap count once), and the app's work: what is left.
+ * @param {{ start: number, end: number, waits: Array<{ kind: string, start: number, end: number }> }} tap
+ */
+export function tapFigure({ start, end, waits }) {
+  const byKind = { quiet: [], network: [], transition: [] };
+  for (const wait of waits) byKind[WAIT_KINDS[wait.kind]]?.push(wait);
+  const waited = Object.fromEntries(
+    Object.entries(byKind).map(([kind, list]) => [kind, coveredWithin(list, start, end)]),
+  );
+  waited.all = coveredWithin(Object.values(byKind).flat(), start, end);
+  const total = end - start;
+  return { total, waited, appWork: total - waited.all };
 }

@@ -3,11 +3,13 @@ import {
   NOT_BUILT,
   PHONE_FIRST_CARD_MS,
   checkTargets,
+  coveredWithin,
   feedsFetchedTwice,
   kindOf,
   summarise,
   summariseWork,
   tallyBytes,
+  tapFigure,
 } from './figures.mjs';
 
 describe('summarise', () => {
@@ -179,5 +181,112 @@ describe('checkTargets on the phone profile', () => {
     ['no phone profile in the run', {}, false, [undefined, undefined]],
   ])('%s', (_, results, smoke, expected) => {
     expect(judged(results, smoke)).toEqual(expected);
+  });
+});
+
+describe('coveredWithin', () => {
+  it.each([
+    ['nothing', [], 0],
+    ['one inside', [{ start: 2, end: 5 }], 3],
+    [
+      'clipped at both ends',
+      [
+        { start: -5, end: 3 },
+        { start: 8, end: 20 },
+      ],
+      5,
+    ],
+    [
+      'overlapping, counted once',
+      [
+        { start: 1, end: 6 },
+        { start: 4, end: 8 },
+      ],
+      7,
+    ],
+    [
+      'one inside another',
+      [
+        { start: 1, end: 9 },
+        { start: 3, end: 4 },
+      ],
+      8,
+    ],
+    [
+      'outside the window',
+      [
+        { start: 11, end: 15 },
+        { start: -3, end: 0 },
+      ],
+      0,
+    ],
+  ])('%s', (_case, intervals, covered) => {
+    expect(coveredWithin(intervals, 0, 10)).toBe(covered);
+  });
+});
+
+describe('tapFigure', () => {
+  // A tap from 100 to 700 ms: a screen's first search waits 300 ms beside a 280 ms page
+  // transition, then calls the service for 150 ms.
+  const waits = [
+    { kind: 'quiet time', start: 150, end: 450 },
+    { kind: 'animation', start: 120, end: 400 },
+    { kind: 'network', start: 460, end: 610 },
+    { kind: 'unknown', start: 100, end: 700 },
+  ];
+
+  it('leaves out each kind of wait, counting overlaps once, and calls the rest app work', () => {
+    expect(tapFigure({ start: 100, end: 700, waits })).toEqual({
+      total: 600,
+      waited: { quiet: 300, network: 150, transition: 280, all: 480 },
+      appWork: 120,
+    });
+  });
+
+  it('gives all the time to the app when nothing waited', () => {
+    expect(tapFigure({ start: 0, end: 80, waits: [] })).toMatchObject({ appWork: 80 });
+  });
+
+  it('counts a slide as a transition and cuts waits at the tap', () => {
+    const slide = [{ kind: 'slide', start: -100, end: 200 }];
+    expect(tapFigure({ start: 0, end: 500, waits: slide }).waited.transition).toBe(200);
+  });
+});
+
+describe('checkTargets, the bare app and the taps', () => {
+  const results = {
+    coldStart: { ratioToBare: { median: 0.76 } },
+    phone: {
+      coldStart: {
+        ratioToBare: { median: 0.8 },
+        bytesBeforeCard: { script: { bytes: 150 * 1024 + 1 } },
+      },
+      taps: { star: { appWork: { median: 100 } }, attendees: { appWork: { median: 101 } } },
+    },
+  };
+  const judged = (smoke) =>
+    Object.fromEntries(checkTargets(results, { smoke }).map((check) => [check.name, check.met]));
+
+  it('judges the ratios, the script and each tap in a full run', () => {
+    expect(judged(false)).toMatchObject({
+      "first card / the bare app's first screen, web profile": false,
+      "first card / the bare app's first screen, phone profile": true,
+      'compressed script before the first card, phone profile': false,
+      'tap star: app work after its waits': true,
+      'tap attendees: app work after its waits': false,
+    });
+  });
+
+  it('judges none of them in a smoke run', () => {
+    const smoke = judged(true);
+    for (const name of [
+      "first card / the bare app's first screen, web profile",
+      "first card / the bare app's first screen, phone profile",
+      'compressed script before the first card, phone profile',
+      'tap star: app work after its waits',
+      'tap attendees: app work after its waits',
+    ]) {
+      expect(smoke[name]).toBeUndefined();
+    }
   });
 });

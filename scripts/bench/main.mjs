@@ -3,10 +3,14 @@
 // under two profiles: "web" (every file over a slow mobile network, CPU ×4) and "phone" (the
 // app's files from the phone itself, the two services over that network, CPU ×6).
 //
+// Each profile's cold starts alternate with those of a bare Ionic and Angular app (bare-app/,
+// built at bench time), which gives the first card's ratio to a bare first screen; the phone
+// profile adds a signed-in attendee's taps (taps.mjs).
+//
 //   npm run bench                 every figure, several runs, Lighthouse, targets enforced
 //   npm run bench -- --smoke      one run of each, no Lighthouse (part of npm test)
 //   options: --runs N, --lighthouse-runs N, --profile web|phone, --no-build,
-//            --port P (the app; the stack takes P + 1 and its front P + 2)
+//            --port P (the app; the stack takes P + 1, its front P + 2, the bare app P + 3)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -20,17 +24,28 @@ import {
   summarise,
   summariseWork,
 } from './figures.mjs';
-import { attendeeList, coldStart, lighthouseRuns, speakerList } from './measures.mjs';
+import { buildBareApp } from './bare-app.mjs';
+import { attendeeList, bareStart, coldStart, lighthouseRuns, speakerList } from './measures.mjs';
 import {
   ATTENDEE_COUNTS,
   FEED_PREFIX,
   PHONE_ATTENDEES,
   PROFILES,
+  TAP_PROFILE,
   USAGE,
   readOptions,
 } from './options.mjs';
 import { print } from './report.mjs';
-import { build, freePorts, serveApp, serveStackFront, startStack } from './servers.mjs';
+import {
+  build,
+  freePorts,
+  resetStack,
+  serveApp,
+  serveFolder,
+  serveStackFront,
+  startStack,
+} from './servers.mjs';
+import { TAPS, tapRun } from './taps.mjs';
 
 let options;
 try {
@@ -46,10 +61,11 @@ if (!executablePath) {
 }
 ensureDeps();
 
-const appPort = options.port ?? (await freePorts(3));
+const appPort = options.port ?? (await freePorts(4));
 const stackPort = appPort + 1;
 // The app talks to the stack through a gzip front, as it would to a production server.
 const frontPort = appPort + 2;
+const barePort = appPort + 3;
 const STACK_URL = `http://127.0.0.1:${frontPort}`;
 
 const cleanups = [];
@@ -92,6 +108,37 @@ function summariseKinds(tallies) {
   );
 }
 
+function spreadOf(cards, screens) {
+  const ratios = cards.map((card, i) => card / screens[i]);
+  const { min, max, runs } = summarise(ratios);
+  return { min, max, runs };
+}
+
+/** The taps, `options.listRuns` runs, each on a freshly reset stack. */
+async function taps(bench) {
+  log(`phone: taps, ${options.listRuns} run(s)`);
+  const runs = [];
+  for (let run = 0; run < options.listRuns; run += 1) {
+    await resetStack(stackPort);
+    runs.push(await tapRun(bench, { keep: run === 0 }));
+  }
+  const pick = (name, read) => summarise(runs.map((r) => read(r[name])));
+  return Object.fromEntries(
+    TAPS.map(([name]) => [
+      name,
+      {
+        total: pick(name, (t) => t.total),
+        appWork: pick(name, (t) => t.appWork),
+        quiet: pick(name, (t) => t.waited.quiet),
+        network: pick(name, (t) => t.waited.network),
+        transition: pick(name, (t) => t.waited.transition),
+        waited: pick(name, (t) => t.waited.all),
+        work: summariseWork(runs.map((r) => r[name].work)),
+      },
+    ]),
+  );
+}
+
 function summariseList(samples) {
   if (samples.some((sample) => sample === NOT_BUILT)) return NOT_BUILT;
   return {
@@ -106,18 +153,40 @@ function summariseList(samples) {
   };
 }
 
-/** `options.runs` cold starts, the first one's trace kept. */
+/**
+ * `options.runs` cold starts, the first one's trace kept, each followed by a returning start
+ * and taken in turn with one of the bare app (each round in the other order).
+ */
 async function coldStarts(bench) {
-  log(`${bench.profile.name}: cold start, ${options.runs} run(s)`);
+  log(`${bench.profile.name}: cold start and the bare app's, ${options.runs} run(s) each`);
   const starts = [];
+  const bare = [];
   for (let run = 0; run < options.runs; run += 1) {
-    starts.push(await coldStart(bench, { keep: run === 0 }));
+    const app = () => coldStart(bench, { keep: run === 0, returning: true });
+    if (run % 2) {
+      bare.push(await bareStart(bench));
+      starts.push(await app());
+    } else {
+      starts.push(await app());
+      bare.push(await bareStart(bench));
+    }
   }
   const cards = starts.map((s) => s.card);
+  const screens = bare.map((b) => b.screen);
+  const card = cards.some((c) => c === undefined) ? NOT_BUILT : summarise(cards);
+  const bareScreen = summarise(screens);
   return {
     starts,
     summary: {
-      card: cards.some((c) => c === undefined) ? NOT_BUILT : summarise(cards),
+      card,
+      bareScreen,
+      // The medians' ratio, and the spread of the rounds' own ratios.
+      ratioToBare:
+        card === NOT_BUILT
+          ? undefined
+          : { median: card.median / bareScreen.median, ...spreadOf(cards, screens) },
+      returningCard: summarise(starts.map((s) => s.returningCard)),
+      bareBytesBeforeScreen: summariseKinds(bare.map((b) => b.bytesBeforeScreen)),
       fcp: summarise(starts.map((s) => s.fcp)),
       work: summariseWork(starts.map((s) => s.work)),
       bytesBeforeFcp: summariseKinds(starts.map((s) => s.bytesBeforeFcp)),
@@ -202,12 +271,15 @@ async function phoneProfile(bench, useStack) {
   results.attendees = {
     byCount: { [PHONE_ATTENDEES]: await attendeeLists(bench, PHONE_ATTENDEES) },
   };
+  results.taps = await taps({ ...bench, profile: TAP_PROFILE });
   return results;
 }
 
 async function main() {
   const started = Date.now();
   const buildOutput = options.build ? build(STACK_URL, log) : '';
+  const outDir = join(ROOT, 'bench-results');
+  await serveFolder(buildBareApp(join(outDir, 'bare-app'), log), barePort, cleanups);
   await serveApp(appPort, cleanups);
   const front = await serveStackFront(frontPort, stackPort, cleanups);
   const useStack = stackKeeper();
@@ -217,10 +289,11 @@ async function main() {
   });
   cleanups.push(() => browser.close());
   const consoleProblems = [];
-  const outDir = join(ROOT, 'bench-results');
   const benchOf = (profile) => ({
     browser,
     appUrl: `http://127.0.0.1:${appPort}`,
+    bareUrl: `http://127.0.0.1:${barePort}`,
+    stackUrl: STACK_URL,
     profile,
     front,
     consoleProblems,
@@ -235,7 +308,10 @@ async function main() {
     smoke: options.smoke,
     runs: options.runs,
     lighthouseRuns: options.lighthouseRuns,
-    profiles: Object.fromEntries(options.profiles.map((name) => [name, PROFILES[name]])),
+    profiles: {
+      ...Object.fromEntries(options.profiles.map((name) => [name, PROFILES[name]])),
+      ...(options.profiles.includes('phone') ? { taps: TAP_PROFILE } : {}),
+    },
     // Timings depend on what else the machine runs: its load at the start and at the end.
     machine: { cores: availableParallelism(), loadAtStart: loadavg() },
   };

@@ -34,8 +34,11 @@ function keepTrace(bench, name, events) {
   );
 }
 
-/** One cold start: navigation start → the first programme card painted; bytes; pictures. */
-export async function coldStart(bench, { keep = false } = {}) {
+/**
+ * One cold start: navigation start → the first programme card painted; bytes; pictures.
+ * With `returning`, a second start in the same storage follows (the saved copies present).
+ */
+export async function coldStart(bench, { keep = false, returning = false } = {}) {
   const phone = await openPhone(bench);
   const { page, network } = phone;
   try {
@@ -61,7 +64,7 @@ export async function coldStart(bench, { keep = false } = {}) {
         eager: below.filter((img) => img.loading !== 'lazy').map((img) => img.getAttribute('src')),
       };
     }, PHONE.viewport.height);
-    return {
+    const result = {
       card,
       fcp,
       // The main thread from navigation start to the first card.
@@ -83,12 +86,34 @@ export async function coldStart(bench, { keep = false } = {}) {
         network.finished,
       ),
     };
+    // Last, so that the figures above are the first start's alone.
+    if (returning && card !== undefined) {
+      await page.goto(`${bench.appUrl}/`, { waitUntil: 'commit' });
+      result.returningCard = await waitForMark(page, 'card');
+    }
+    return result;
   } finally {
     await phone.close();
   }
 }
 
-async function signIn(bench, page, network) {
+/** The bare baseline's start: navigation start → its first screen painted; its script bytes. */
+export async function bareStart(bench) {
+  const phone = await openPhone({ ...bench, first: 'screen' });
+  const { page, network } = phone;
+  try {
+    await phone.slowDown();
+    await page.goto(`${bench.bareUrl}/`, { waitUntil: 'commit' });
+    const screen = await waitForMark(page, 'screen');
+    const screenAt = await page.evaluate((t) => performance.timeOrigin + t, screen);
+    await network.idle(500);
+    return { screen, bytesBeforeScreen: tallyBytes(network.finished, screenAt) };
+  } finally {
+    await phone.close();
+  }
+}
+
+export async function signIn(bench, page, network) {
   await page.goto(`${bench.appUrl}/auth/login`);
   await page.getByPlaceholder('Votre email de téléchargement').fill(VISIBLE_ATTENDEE);
   await page.getByRole('button', { name: 'Se connecter' }).click();

@@ -75,6 +75,23 @@ export const PROFILES = {
   },
 };
 
+/**
+ * The taps: the phone's CPU, the app's files from the phone, the two services 60 ms away
+ * with no bandwidth limit (what is measured is the app's work, not a download).
+ */
+export const TAP_PROFILE = {
+  name: 'taps',
+  cpu: 6,
+  pageNetwork: undefined,
+  stackNetwork: {
+    offline: false,
+    latency: 60,
+    downloadThroughput: Infinity,
+    uploadThroughput: Infinity,
+  },
+  describe: "CPU ×6; the app's files unthrottled, the two services 60 ms away, no bandwidth limit",
+};
+
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,

@@ -1,6 +1,7 @@
 // The printed report of a run.
 import { NOT_BUILT, kb, ms, spread, table } from './figures.mjs';
 import { ATTENDEE_COUNTS, PHONE_ATTENDEES } from './options.mjs';
+import { TAPS } from './taps.mjs';
 
 const KINDS = ['script', 'style', 'font', 'image', 'api', 'document', 'other', 'total'];
 
@@ -47,6 +48,70 @@ function workTable(columns) {
   ]);
 }
 
+const ratio = (value) => (typeof value === 'number' ? value.toFixed(2) : '—');
+
+/** The first card against the bare app's first screen, and a returning attendee's start. */
+function bareTable(cold) {
+  const r = cold.ratioToBare;
+  const script = (tally) => (tally ? kb(tally.script.bytes) : '—');
+  return table([
+    ['figure', 'value'],
+    ['CVN: start → first programme card', spread(cold.card)],
+    ['bare app: start → its first screen', spread(cold.bareScreen)],
+    [
+      'ratio (medians; rounds min–max)',
+      r ? `${ratio(r.median)} (${ratio(r.min)}–${ratio(r.max)})` : '—',
+    ],
+    ['returning attendee (saved copies present): start → first card', spread(cold.returningCard)],
+    [
+      'compressed script before the first card / the bare screen',
+      `${script(cold.bytesBeforeCard)} / ${script(cold.bareBytesBeforeScreen)}`,
+    ],
+  ]);
+}
+
+/** Each tap: its total, its waits, the app's work after them, the main thread's breakdown. */
+function tapsTable(taps) {
+  const cell = (summary) => spread(summary);
+  const work = (tap, key) => (tap.work ? ms(tap.work[key]?.median) : '—');
+  return table([
+    [
+      'tap → answer painted',
+      'total',
+      'quiet time',
+      'network',
+      'transition',
+      'waits (union)',
+      'APP WORK',
+      'main busy',
+      'script',
+      'compile',
+      'GC',
+      'style+layout',
+      'paint',
+    ],
+    ...TAPS.map(([name, label]) => {
+      const tap = taps[name];
+      if (!tap) return [label, '—'];
+      return [
+        label,
+        cell(tap.total),
+        ms(tap.quiet?.median),
+        ms(tap.network?.median),
+        ms(tap.transition?.median),
+        ms(tap.waited?.median),
+        cell(tap.appWork),
+        work(tap, 'busy'),
+        work(tap, 'run'),
+        work(tap, 'parseCompile'),
+        work(tap, 'garbageCollection'),
+        work(tap, 'styleLayout'),
+        work(tap, 'paint'),
+      ];
+    }),
+  ]);
+}
+
 function lighthouseTable(lh) {
   return table([
     ['performance', 'FCP', 'LCP', 'TBT', 'total bytes'],
@@ -86,6 +151,8 @@ function printWeb(results, lines) {
       ['first programme card painted', spread(cold.card)],
     ]),
   );
+  lines.push('\nAgainst a bare Ionic and Angular app (runs in turn)');
+  lines.push(bareTable(cold));
   lines.push('\nMain thread from navigation start to the first card');
   lines.push(workTable([['cold start', cold.work]]));
   lines.push('\nBytes on the wire by type, KB / requests (median of runs)');
@@ -140,7 +207,7 @@ function printWeb(results, lines) {
 }
 
 function printPhone(results, lines) {
-  const { coldStart: cold, lighthouse: lh, attendees } = results.phone;
+  const { coldStart: cold, lighthouse: lh, attendees, taps } = results.phone;
   const list = attendees.byCount[PHONE_ATTENDEES];
   lines.push(`\nPhone profile: ${results.profiles.phone.describe}`);
   lines.push(
@@ -154,6 +221,8 @@ function printPhone(results, lines) {
       ],
     ]),
   );
+  lines.push('\nAgainst a bare Ionic and Angular app (runs in turn)');
+  lines.push(bareTable(cold));
   lines.push('\nMain thread');
   lines.push(
     workTable([
@@ -163,6 +232,18 @@ function printPhone(results, lines) {
   );
   lines.push('\nBytes on the wire by type, KB / requests (median of runs)');
   lines.push(bytesTable(cold));
+  if (taps) {
+    lines.push(
+      `\nTaps, signed in, ${PHONE_ATTENDEES} attendees: ${results.profiles.taps.describe}`,
+    );
+    lines.push(
+      "App work = total less the waits (the quiet time of 300 ms after a search key or a screen's " +
+        "first search, the calls to the services, the kit's page transitions and the menu's " +
+        'slide, each from its start for its nominal length; overlapping waits count once). ' +
+        'The breakdown is the main thread inside the tap (trace), median ms; the sampler charges JSON.parse to its caller: `node scripts/bench/cpu-profile.mjs --taps` names the functions.',
+    );
+    lines.push(tapsTable(taps));
+  }
   if (lh) {
     lines.push(
       `\nLighthouse 12.2.3 mobile on /schedule, its CPU ×${results.profiles.phone.cpu}, ` +

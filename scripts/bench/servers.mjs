@@ -75,9 +75,24 @@ function listen(server, port, cleanups) {
   });
 }
 
-/** Static files of www/, gzip-compressed when the browser accepts it; unknown paths get index.html. */
+/** Static files of `folder`, gzip-compressed when the browser accepts it; unknown paths get index.html. */
+export function serveFolder(folder, port, cleanups) {
+  return listen(
+    createStaticServer(folder, { gzip: true, cacheControl: 'no-cache' }),
+    port,
+    cleanups,
+  );
+}
+
+/** The production build of www/, served as `serveFolder` does. */
 export function serveApp(port, cleanups) {
-  return listen(createStaticServer(WWW, { gzip: true, cacheControl: 'no-cache' }), port, cleanups);
+  return serveFolder(WWW, port, cleanups);
+}
+
+/** The stack back to its seed (its test controls): meetings, sign-ins, faults. */
+export async function resetStack(port) {
+  const answer = await fetch(`http://127.0.0.1:${port}/__test/reset`, { method: 'POST' });
+  if (!answer.ok) throw new Error(`the stack's reset answered ${answer.status}`);
 }
 
 /**

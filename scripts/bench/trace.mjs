@@ -43,9 +43,15 @@ const GROUP_OF = new Map(
   Object.entries(GROUPS).flatMap(([group, names]) => names.map((name) => [name, group])),
 );
 
-/** The first user-timing mark `bench:<name>` of the trace: { ts (µs), pid, tid }. */
-export function markOf(events, name) {
-  return events.find((e) => e.name === `bench:${name}` && e.cat === 'blink.user_timing');
+/**
+ * The first user-timing mark `bench:<name>` of the trace: { ts (µs), pid, tid }; with
+ * `before`, the last one ahead of the mark `bench:<before>` (a search's last key release).
+ */
+export function markOf(events, name, before) {
+  const marks = events.filter((e) => e.name === `bench:${name}` && e.cat === 'blink.user_timing');
+  if (before === undefined) return marks[0];
+  const limit = markOf(events, before);
+  return limit ? marks.findLast((e) => e.ts <= limit.ts) : undefined;
 }
 
 /** The complete events (ph "X", and "B"/"E" pairs) of one thread, by start, outer first. */
@@ -85,7 +91,7 @@ function threadEvents(events, pid, tid) {
  */
 export function mainThreadWork(events, { from, to }) {
   const end = markOf(events, to);
-  const start = markOf(events, from);
+  const start = markOf(events, from, to);
   if (!end || !start) return undefined;
   const all = threadEvents(events, end.pid, end.tid);
   const tasks = all.filter(

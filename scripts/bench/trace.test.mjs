@@ -90,4 +90,27 @@ describe('markOf', () => {
   it('finds the first user-timing mark of the name', () => {
     expect(markOf([mark('tap', 5), mark('tap', 9)], 'tap').ts).toBe(5 * ms);
   });
+
+  const keys = [mark('key', 5), mark('key', 9), mark('found', 12), mark('key', 20)];
+  it.each([
+    ['found', 9],
+    ['missing', undefined],
+  ])('before the mark %s, finds the last one ahead of it', (before, at) => {
+    expect(markOf(keys, 'key', before)?.ts).toBe(at === undefined ? undefined : at * ms);
+  });
+
+  it('cuts a search at its last key release', () => {
+    // Two key releases, each followed by a task; the second key's task is the search's.
+    const search = [
+      mark('s:start', 0),
+      x('RunTask', 1, 30),
+      mark('s:start', 40),
+      x('RunTask', 41, 7),
+      mark('s:end', 50),
+    ];
+    expect(mainThreadWork(search, { from: 's:start', to: 's:end' })).toMatchObject({
+      tasks: 1,
+      busy: 7,
+    });
+  });
 });

@@ -1,0 +1,79 @@
+// The bare baseline app of bare-app/, built at bench time with Angular's own application
+// builder and the project's installed packages, into a workspace under bench-results/.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from '../ensure-deps.mjs';
+
+const SOURCE = join(ROOT, 'scripts/bench/bare-app');
+
+/** The workspace's angular.json: one application, the stock production options. */
+export function bareWorkspace() {
+  return {
+    $schema: './node_modules/@angular/cli/lib/config/schema.json',
+    version: 1,
+    projects: {
+      bare: {
+        projectType: 'application',
+        root: '',
+        sourceRoot: 'src',
+        architect: {
+          build: {
+            builder: '@angular/build:application',
+            options: {
+              outputPath: { base: 'dist', browser: '' },
+              index: 'src/index.html',
+              browser: 'src/main.ts',
+              tsConfig: 'tsconfig.json',
+              styles: ['src/styles.css'],
+              optimization: true,
+              outputHashing: 'all',
+              sourceMap: false,
+              extractLicenses: true,
+            },
+          },
+        },
+      },
+    },
+  };
+}
+
+/**
+ * Builds the bare app into `<dir>/dist` (dir under the project, so that its packages resolve
+ * from the project's node_modules); resolves with the folder to serve.
+ */
+export function buildBareApp(dir, log) {
+  log('bare baseline app: build');
+  const started = Date.now();
+  rmSync(join(dir, 'dist'), { recursive: true, force: true });
+  mkdirSync(join(dir, 'src'), { recursive: true });
+  cpSync(SOURCE, join(dir, 'src'), { recursive: true });
+  writeFileSync(join(dir, 'angular.json'), JSON.stringify(bareWorkspace(), null, 2));
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify(
+      {
+        extends: join(ROOT, 'tsconfig.json'),
+        compilerOptions: { outDir: './out-tsc' },
+        files: ['src/main.ts'],
+      },
+      null,
+      2,
+    ),
+  );
+  const result = spawnSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
+  );
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr);
+    throw new Error('the bare baseline app did not build');
+  }
+  log(`bare baseline app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return join(dir, 'dist');
+}
