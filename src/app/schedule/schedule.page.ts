@@ -30,6 +30,7 @@ import {
 import { feed } from '../data/feed';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { HeaderComponent } from '../shared/header/header.component';
+import { OfflineStateComponent } from '../shared/offline-state/offline-state.component';
 import { IconComponent } from '../shared/icon/icon.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { injectAvatarSource } from '../shared/picture-place';
@@ -74,6 +75,7 @@ const NO_MEETINGS: readonly Meeting[] = [];
     HeaderComponent,
     DayPickerComponent,
     SpinnerComponent,
+    OfflineStateComponent,
     AvatarFallbackDirective,
     SafeUrlPipe,
     WebHtmlDirective,
@@ -136,6 +138,8 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   readonly defaultAvatar = DEFAULT_AVATAR;
   /** When the day's saved copy on show was fetched, while its live answer failed. */
   protected readonly savedAt = this.schedule.savedAt;
+  /** No programme for the day for want of a network: the offline state until it is back. */
+  protected readonly offline = this.schedule.offline;
 
   /** The attendee's meetings, fetched for each token and published to every screen. */
   private readonly meetingsFeed = feed({

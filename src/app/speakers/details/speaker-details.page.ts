@@ -8,6 +8,7 @@ import { ConferenceData } from '../../data/conference-data';
 import { feed } from '../../data/feed';
 import { BrowserOpener } from '../../shared/browser-opener.service';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { OfflineStateComponent } from '../../shared/offline-state/offline-state.component';
 import { DEFAULT_AVATAR } from '../../shared/people-list/person';
 import { injectAvatarSource } from '../../shared/picture-place';
 import { AvatarFallbackDirective } from '../../shared/avatar-fallback.directive';
@@ -21,6 +22,7 @@ import { isFilled, positionLine, socialLinks } from './speaker-profile';
     HeaderComponent,
     IonContent,
     IonIcon,
+    OfflineStateComponent,
     AvatarFallbackDirective,
     SafeUrlPipe,
     WebHtmlDirective,
@@ -44,6 +46,8 @@ export class SpeakerDetailsPage {
   });
   /** Stays empty until the speaker comes, and for an unknown id or a failed fetch. */
   readonly speaker = this.profile.value;
+  /** No speaker for want of a network: the offline state until the connection is back. */
+  protected readonly offline = this.profile.offline;
 
   protected readonly pictureOf = injectAvatarSource();
   protected readonly isFilled = isFilled;
