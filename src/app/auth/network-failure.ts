@@ -13,7 +13,10 @@ export function forWantOfNetwork(error: unknown): boolean {
   if (error instanceof HttpErrorResponse) {
     return error.status === 0;
   }
-  return error instanceof Error && CUT_SHORT.has(error.name);
+  // A DOMException is not an Error everywhere: its name decides.
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+  return typeof name === 'string' && CUT_SHORT.has(name);
 }
 
 /**
