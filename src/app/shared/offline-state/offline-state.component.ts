@@ -8,11 +8,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   selector: 'cvn-offline-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="empty" role="status">
-      <div class="offline">
-        <h2 class="empty-title">Hors connexion</h2>
-        <p class="empty-text">Cette page s'affichera dès le retour du réseau.</p>
-      </div>
+    <div class="offline" role="status">
+      <h2 class="empty-title">Hors connexion</h2>
+      <p class="empty-text">Cette page s'affichera dès le retour du réseau.</p>
     </div>
   `,
   styleUrl: './offline-state.component.scss',
