@@ -21,6 +21,12 @@ interface Screen {
   element: string;
   signedIn?: true;
   content: string;
+  /**
+   * How the network goes: the browser's own switch, or only the festival's services, for a
+   * screen whose own deferred pieces come with it (a phone has them on board; the browser
+   * would fetch them).
+   */
+  cut?: 'services';
 }
 
 // Each opened for the first time with the network cut: nothing of it is saved.
@@ -32,7 +38,13 @@ const SCREENS: Screen[] = [
     signedIn: true,
     content: 'button.row',
   },
-  { name: 'the programme', address: '/schedule', element: 'cvn-schedule', content: '.item' },
+  {
+    name: 'the programme',
+    address: '/schedule',
+    element: 'cvn-schedule',
+    content: '.item',
+    cut: 'services',
+  },
   {
     name: 'a speaker page',
     address: '/speakers/details/3101',
@@ -53,6 +65,7 @@ const SCREENS: Screen[] = [
     element: 'cvn-my-schedule',
     signedIn: true,
     content: '.meeting',
+    cut: 'services',
   },
   {
     name: 'a profile',
@@ -63,11 +76,35 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** The network cut and given back, as a screen sees it: no answer at all, then the return. */
+interface Network {
+  cut(): Promise<void>;
+  back(): Promise<void>;
+}
+
+function browserNetwork(context: BrowserContext): Network {
+  return { cut: () => context.setOffline(true), back: () => context.setOffline(false) };
+}
+
+/** Every request to the festival's services gets no answer; their return, as the browser tells it. */
+function servicesNetwork(page: Page, stackUrl: string): Network {
+  const pattern = `${stackUrl}/**`;
+  return {
+    cut: async () => {
+      await page.route(pattern, (route) => route.abort('internetdisconnected'));
+    },
+    back: async () => {
+      await page.unroute(pattern);
+      await page.evaluate(() => dispatchEvent(new Event('online')));
+    },
+  };
+}
+
 /**
  * Starts on the practical information, which fetches nothing, waits until every screen area has
  * loaded in the background, then cuts the network.
  */
-async function startThenCut(page: Page, context: BrowserContext, signedIn = false) {
+async function startThenCut(page: Page, network: Network, signedIn = false) {
   if (signedIn) {
     await signInThroughScreen(page, VISIBLE, 'practical-infos');
   } else {
@@ -78,7 +115,7 @@ async function startThenCut(page: Page, context: BrowserContext, signedIn = fals
   await networkQuiet(page, 800);
   // Gone with a reload: the screens below must come without one.
   await page.evaluate(() => ((window as { cvnSameRun?: boolean }).cvnSameRun = true));
-  await context.setOffline(true);
+  await network.cut();
 }
 
 const sameRun = (page: Page) =>
@@ -102,13 +139,16 @@ test.describe('no endless spinner for want of a network', () => {
     test(`${screen.name}, never fetched, says "Hors connexion", then shows itself once back online`, async ({
       page,
       context,
+      stackUrl,
     }) => {
-      await startThenCut(page, context, screen.signedIn);
+      const network =
+        screen.cut === 'services' ? servicesNetwork(page, stackUrl) : browserNetwork(context);
+      await startThenCut(page, network, screen.signedIn);
       await navigateInApp(page, screen.address);
       await expectOfflineState(page, screen.element);
       await expect(page.locator(`${screen.element} ${screen.content}`)).toHaveCount(0);
 
-      await context.setOffline(false);
+      await network.back();
       await expect(page.locator(`${screen.element} ${screen.content}`).first()).toBeVisible();
       await expect(page.locator(`${screen.element} cvn-offline-state`)).toHaveCount(0);
       expect(await sameRun(page)).toBe(true);
@@ -140,7 +180,7 @@ test.describe('no endless spinner for want of a network', () => {
     page,
     context,
   }, testInfo) => {
-    await startThenCut(page, context, true);
+    await startThenCut(page, browserNetwork(context), true);
     await navigateInApp(page, '/participants/list');
     await expectOfflineState(page, 'cvn-participant-list');
     const box = page.locator('cvn-participant-list cvn-offline-state .offline');
