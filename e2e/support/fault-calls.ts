@@ -104,6 +104,15 @@ async function expectNothingShown(page: Page): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
+const isOffline = (outcome: PipelineOutcome) => outcome.kind === 'none' && outcome.offline === true;
+const OFFLINE_SEEN = '"Hors connexion" in place of the spinner, no message';
+
+/** For want of a network with nothing saved: the offline state, not the spinner. */
+async function expectOfflineState(page: Page, element: string): Promise<void> {
+  await expect(page.locator(`${element} cvn-offline-state`)).toContainText('Hors connexion');
+  await expect(page.locator(`${element} cvn-spinner`)).toHaveCount(0);
+}
+
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(errorToast(page).locator('.toast-message')).toHaveText(text);
   await expect(errorToast(page)).toHaveCount(1);
@@ -191,9 +200,12 @@ export const CALLS: MatrixCall[] = [
         return 'the programme, once the answer comes';
       }
       await expectNothingShown(page);
-      await expect(page.locator('cvn-schedule cvn-spinner')).toBeVisible();
+      if (isOffline(outcome)) await expectOfflineState(page, 'cvn-schedule');
+      else await expect(page.locator('cvn-schedule cvn-spinner')).toBeVisible();
       await expect(programmeItems(page)).toHaveCount(0);
-      return 'spinner stays, no message; pulling to refresh asks again';
+      return isOffline(outcome)
+        ? `${OFFLINE_SEEN}; pulling to refresh asks again`
+        : 'spinner stays, no message; pulling to refresh asks again';
     },
     recover: async (page) => {
       await pullToRefresh(page, 'cvn-schedule');
@@ -333,11 +345,14 @@ export const CALLS: MatrixCall[] = [
         return 'the list, once the answer comes';
       }
       await expectNothingShown(page);
-      await expect(listSpinner(page)).toHaveCount(1);
+      if (isOffline(outcome)) await expectOfflineState(page, 'cvn-participant-list');
+      else await expect(listSpinner(page)).toHaveCount(1);
       await expect(peopleRows(page)).toHaveCount(0);
       return outcome.kind === 'failure'
         ? 'spinner stays, no message; the search ends until the screen is made again'
-        : 'spinner stays, no message; the next key release asks again';
+        : isOffline(outcome)
+          ? `${OFFLINE_SEEN}; the next key release asks again`
+          : 'spinner stays, no message; the next key release asks again';
     },
     recover: async (page) => {
       // After a failure only a new screen searches again; after no value, typing does.
@@ -503,10 +518,13 @@ export const CALLS: MatrixCall[] = [
         return 'the speakers, once the answer comes';
       }
       await expectNothingShown(page);
-      await expect(list.locator('cvn-spinner')).toBeVisible();
+      if (isOffline(outcome)) await expectOfflineState(page, 'cvn-speaker-list');
+      else await expect(list.locator('cvn-spinner')).toBeVisible();
       return outcome.kind === 'failure'
         ? 'spinner stays, no message; the search ends until the screen is made again'
-        : 'spinner stays, no message; the next search asks again';
+        : isOffline(outcome)
+          ? `${OFFLINE_SEEN}; the next search asks again`
+          : 'spinner stays, no message; the next search asks again';
     },
     recover: async (page) => {
       const list = page.locator('cvn-speaker-list');
@@ -555,8 +573,11 @@ export const CALLS: MatrixCall[] = [
         return 'the boxes, once the answer comes';
       }
       await expectNothingShown(page);
-      await expect(page.locator(`${element} cvn-spinner`)).toBeVisible();
-      return 'spinner stays, no message, no new try';
+      if (isOffline(outcome)) await expectOfflineState(page, element);
+      else await expect(page.locator(`${element} cvn-spinner`)).toBeVisible();
+      return isOffline(outcome)
+        ? `${OFFLINE_SEEN}; asks again once the connection is back`
+        : 'spinner stays, no message, no new try';
     },
     recover: async (page) => {
       await page.reload();

@@ -2,7 +2,10 @@ import type { FaultRule } from '../../sandbox/faults';
 
 /** What the request pipeline makes of an answer: a value, a failure with a status, or none. */
 export type PipelineOutcome =
-  { kind: 'value' } | { kind: 'failure'; status: number } | { kind: 'none' };
+  | { kind: 'value' }
+  | { kind: 'failure'; status: number }
+  // `offline`: no answer at all, for want of a network, which screens tell apart.
+  | { kind: 'none'; offline?: true };
 
 /** An error page that must never be shown, let alone run. */
 const ERROR_PAGE =
@@ -28,7 +31,7 @@ export const FAULT_KINDS: ReadonlyArray<
     { status: 500, contentType: 'text/html; charset=utf-8', body: ERROR_PAGE },
     { kind: 'none' },
   ],
-  ['dropped connection', { drop: true }, { kind: 'none' }],
+  ['dropped connection', { drop: true }, { kind: 'none', offline: true }],
   [
     '200 broken JSON',
     { status: 200, body: '[{"id":1,"title":"Tronqu' },

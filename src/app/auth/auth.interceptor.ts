@@ -1,15 +1,17 @@
 import {
   HttpErrorResponse,
   type HttpEvent,
+  HttpEventType,
   type HttpHandler,
   type HttpInterceptor,
   type HttpRequest,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { EMPTY, type Observable, catchError, throwError } from 'rxjs';
+import { EMPTY, type Observable, catchError, tap, throwError } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
 import { AuthGuard } from './auth.guard';
 import { LoggedUserData } from './logged-user-data';
+import { NetworkOutcome } from './network-failure';
 
 /**
  * The one stage of the request pipeline: the attendee's bearer token on backend
@@ -20,6 +22,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly loggedUserData = inject(LoggedUserData);
   private readonly apiUrl = inject(ENVIRONMENT).apiUrl;
   private readonly injector = inject(Injector);
+  private readonly network = inject(NetworkOutcome);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     // Read once: a later sign-in does not change a request already under way.
@@ -29,7 +32,13 @@ export class AuthInterceptor implements HttpInterceptor {
       ? request.clone({ setHeaders: { Authorization: `Bearer ${bearer}` } })
       : request;
     return next.handle(sent).pipe(
+      tap((event) => {
+        if (event.type === HttpEventType.Response) {
+          this.network.ended();
+        }
+      }),
       catchError((error: unknown) => {
+        this.network.ended(error);
         if (bearer && error instanceof HttpErrorResponse && error.status === 401) {
           this.tokenRejected(bearer);
         }

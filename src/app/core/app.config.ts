@@ -21,7 +21,9 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthInterceptor } from '../auth/auth.interceptor';
 import { LoggedUserData } from '../auth/logged-user-data';
+import { NetworkOutcome } from '../auth/network-failure';
 import { ConferenceData } from '../data/conference-data';
+import { LAST_REQUEST_UNANSWERED } from '../data/no-network';
 import { RUN_ATTENDEE, SIGNED_IN_ATTENDEE } from '../data/signed-in-attendee';
 import { FIRST_DAY } from '../schedule/first-day';
 import { provideIonicKit } from './ionic-kit';
@@ -89,6 +91,11 @@ export const appConfig: ApplicationConfig = {
         };
         return user.token$.pipe(map(uuidOf), distinctUntilChanged());
       },
+    },
+    // A call that ends with no value tells the screens whether the network was wanting.
+    {
+      provide: LAST_REQUEST_UNANSWERED,
+      useFactory: () => inject(NetworkOutcome).lastUnanswered,
     },
     // The site map is larger than its fitted size on purpose (it stays sharp when enlarged),
     // and web-site logos come at whatever size their editors uploaded.

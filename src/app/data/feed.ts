@@ -4,6 +4,7 @@ import { EMPTY, type Observable, Subject, catchError, defer, exhaustMap, finaliz
 import { of, switchMap, take, tap, timer } from 'rxjs';
 import { BACK_ONLINE } from './back-online';
 import { ConferenceData } from './conference-data';
+import { LAST_REQUEST_UNANSWERED } from './no-network';
 import type { CopyName } from './saved-copies';
 
 /** A feed as a screen reads it. */
@@ -14,6 +15,11 @@ export interface Feed<T, R = void> {
   readonly savedAt: Signal<Date | undefined>;
   /** Whether an answer is awaited. */
   readonly loading: Signal<boolean>;
+  /**
+   * Whether the last request ended for want of a network with nothing to show: no answer, no
+   * saved copy, nothing from before; false while a request is out.
+   */
+  readonly offline: Signal<boolean>;
   /**
    * Asks for `request`: an answer for an earlier request that comes later changes nothing.
    * `settled` runs once this request, or one asked for after it, has had its outcome.
@@ -64,6 +70,7 @@ export function retryWait(notLiveInARow: number): number {
  */
 export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
   const destroyRef = inject(DestroyRef);
+  const lastRequestUnanswered = inject(LAST_REQUEST_UNANSWERED);
   const standingIn = options.copy ? inject(ConferenceData).copiesStandingIn : undefined;
   const copyOf = (request: R) =>
     typeof options.copy === 'function' ? options.copy(request) : options.copy;
@@ -83,8 +90,15 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
     return name && standingIn?.().get(name);
   });
 
+  // The last try ended without any answer, for want of a network.
+  const unanswered = signal(false);
+  const offline = computed(
+    () => unanswered() && !loading() && value() === undefined && savedAt() === undefined,
+  );
+
   const attempts = new Subject<R>();
   let lastWasValue = false;
+  let answered = false;
   let paused = false;
   let toSettle: Array<() => void> = [];
   // The tries that have not given a live answer since the last one that did, and when the
@@ -94,6 +108,8 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
   let cameBackWhileOut = false;
 
   const settle = () => {
+    // Read as the outcome comes: the pipeline has just noted this request's end.
+    unanswered.set(!answered && untracked(lastRequestUnanswered));
     loading.set(false);
     const live = lastWasValue && untracked(savedAt) === undefined;
     notLiveInARow = live ? 0 : notLiveInARow + 1;
@@ -114,6 +130,8 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
     .pipe(
       switchMap((request) => {
         lastWasValue = false;
+        answered = false;
+        unanswered.set(false);
         loading.set(true);
         return defer(() => {
           const placeholder = options.placeholder?.(request).subscribe((copy) => {
@@ -125,10 +143,12 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
             take(1),
             tap({
               next: (answer) => {
+                answered = true;
                 lastWasValue = answer !== undefined;
                 show(answer);
               },
               error: (error: unknown) => {
+                answered = true;
                 paused = options.pauseOnFailure === true;
                 options.failed?.(error);
               },
@@ -187,6 +207,7 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
     value: value.asReadonly(),
     savedAt,
     loading: loading.asReadonly(),
+    offline,
     load(request, settled) {
       const last = untracked(asked);
       if (!options.keepOnNewRequest && last && !Object.is(last.request, request)) {

@@ -20,6 +20,7 @@ import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { ErrorToastService } from '../shared/error-toast/error-toast.service';
 import { GENERIC_ERROR } from '../shared/error-text';
 import { HeaderComponent } from '../shared/header/header.component';
+import { OfflineStateComponent } from '../shared/offline-state/offline-state.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { injectAvatarSource } from '../shared/picture-place';
 import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
@@ -39,6 +40,7 @@ import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
     HeaderComponent,
     DayPickerComponent,
     SpinnerComponent,
+    OfflineStateComponent,
     ButtonComponent,
     AvatarFallbackDirective,
     SafeUrlPipe,
@@ -77,6 +79,13 @@ export class MySchedulePage {
   });
   /** When the saved meetings on show were fetched, while the live answer failed. */
   protected readonly savedAt = this.meetingsFeed.savedAt;
+  /**
+   * Nothing known of the meetings, the fetch having found no network: the offline state in
+   * place of an empty state that would say there are none.
+   */
+  protected readonly offline = computed(
+    () => this.meetingsFeed.offline() && this.meetings().length === 0,
+  );
 
   protected readonly otherParty = otherParty;
   protected readonly meetingActions = meetingActions;

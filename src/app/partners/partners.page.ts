@@ -17,7 +17,11 @@ import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-lin
     <cvn-header>Partenaires</cvn-header>
     <cvn-saved-copy-line [savedAt]="partnersFeed.savedAt()" />
     <ion-content>
-      <cvn-content-list [entries]="partners()" (websiteClicked)="opener.open($event)" />
+      <cvn-content-list
+        [entries]="partners()"
+        [offline]="partnersFeed.offline()"
+        (websiteClicked)="opener.open($event)"
+      />
     </ion-content>
   `,
 })

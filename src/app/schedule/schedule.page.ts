@@ -31,6 +31,7 @@ import {
 import { feed } from '../data/feed';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { HeaderComponent } from '../shared/header/header.component';
+import { OfflineStateComponent } from '../shared/offline-state/offline-state.component';
 import { IconComponent } from '../shared/icon/icon.component';
 import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { injectAvatarSource } from '../shared/picture-place';
@@ -78,6 +79,7 @@ const NO_MEETINGS: readonly Meeting[] = [];
     HeaderComponent,
     DayPickerComponent,
     SpinnerComponent,
+    OfflineStateComponent,
     AvatarFallbackDirective,
     SafeUrlPipe,
     WebHtmlDirective,
@@ -141,6 +143,8 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   readonly defaultAvatar = DEFAULT_AVATAR;
   /** When the day's saved copy on show was fetched, while its live answer failed. */
   protected readonly savedAt = this.schedule.savedAt;
+  /** No programme for the day for want of a network: the offline state until it is back. */
+  protected readonly offline = this.schedule.offline;
 
   /** The card that the address asked for (a speaker's session), until it is at the top. */
   private readonly askedCard = signal<SessionLink | undefined>(undefined);

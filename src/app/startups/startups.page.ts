@@ -17,7 +17,11 @@ import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-lin
     <cvn-header>Village startup</cvn-header>
     <cvn-saved-copy-line [savedAt]="startupsFeed.savedAt()" />
     <ion-content>
-      <cvn-content-list [entries]="startups()" (websiteClicked)="opener.open($event)" />
+      <cvn-content-list
+        [entries]="startups()"
+        [offline]="startupsFeed.offline()"
+        (websiteClicked)="opener.open($event)"
+      />
     </ion-content>
   `,
 })

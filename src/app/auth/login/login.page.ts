@@ -6,6 +6,7 @@ import {
   type OnInit,
   ViewEncapsulation,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -23,11 +24,13 @@ import { HeaderComponent } from '../../shared/header/header.component';
 import { AuthService } from '../auth.service';
 import type { SignInAnswer } from '../customer';
 import { LoggedUserData } from '../logged-user-data';
+import { NetworkOutcome } from '../network-failure';
 import { isUsableToken } from '../token-shape';
 import { returnAddress } from './return-address';
 import { GENERIC_ERROR } from '../../shared/error-text';
 
 const NO_TICKET = "L'email saisi ne correspond à aucun billet.";
+const OFFLINE = 'Hors connexion : réessayez dès le retour du réseau.';
 const VISIBILITY_MESSAGE = [
   "Vous avez choisi de ne pas apparaître sur l'application,",
   'vous ne pourrez ni voir ni rencontrer les autres participants,',
@@ -65,6 +68,9 @@ const VISIBILITY_MESSAGE = [
           <div class="cvn-login-actions">
             <button cvn-button color="accent" size="small" type="submit">Se connecter</button>
           </div>
+          @if (offline()) {
+            <p class="cvn-login-offline" role="status">{{ offlineText }}</p>
+          }
         </form>
       </div>
     </ion-content>
@@ -102,6 +108,17 @@ const VISIBILITY_MESSAGE = [
       justify-content: flex-end;
       margin-top: 1rem;
     }
+    /* The saved-copy line's look. */
+    cvn-login .cvn-login-offline {
+      margin: 0.75rem 0 0;
+      padding: 0.3rem 0.8rem;
+      background: var(--accent-secondary, #f8ee87);
+      border: var(--cvn-border, 3px solid #000000);
+      color: #000000;
+      font-size: 0.8rem;
+      font-weight: 700;
+      text-align: center;
+    }
     ion-alert.cvn-visibility-alert .alert-message {
       white-space: pre-line;
     }
@@ -117,6 +134,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly errorToasts = inject(ErrorToastService);
   private readonly alertController = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkOutcome);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
     email: ['', Validators.required],
@@ -124,6 +142,10 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** Messages to show as error toasts. */
   readonly error$ = new Subject<string>();
+
+  /** The last sign-in found no network: a line under the button, never a toast. */
+  readonly offline = signal(false);
+  protected readonly offlineText = OFFLINE;
 
   // The kit keeps a left screen alive underneath the next one: the work of a visit
   // (requests, dialog, toast feed) ends when the screen is left, not when it is destroyed.
@@ -143,6 +165,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.left$.next();
     // Nothing is kept between visits.
     this.loginForm.reset();
+    this.offline.set(false);
   }
 
   ngOnInit(): void {
@@ -157,11 +180,14 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (!email) {
       return;
     }
+    this.offline.set(false);
+    let answered = false;
     this.authService
       .login(email)
       .pipe(this.untilLeft())
       .subscribe({
         next: (answer) => {
+          answered = true;
           // A malformed answer signs nobody in. A token that cannot travel as a header
           // would make every later call, a new sign-in included, fail on the phone.
           if (!answer?.customer || !isUsableToken(answer.accessToken)) {
@@ -177,6 +203,12 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave {
         error: (error: unknown) => {
           if (error instanceof HttpErrorResponse && error.status === 400) {
             this.error$.next(NO_TICKET);
+          }
+        },
+        complete: () => {
+          // Read as the call ends: the pipeline has just noted this request's end.
+          if (!answered && this.network.lastUnanswered()) {
+            this.offline.set(true);
           }
         },
       });

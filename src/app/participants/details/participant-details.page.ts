@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EMPTY, catchError } from 'rxjs';
 import { ConferenceData } from '../../data/conference-data';
+import { feed } from '../../data/feed';
 import { ButtonComponent } from '../../shared/button/button.component';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { OfflineStateComponent } from '../../shared/offline-state/offline-state.component';
 import { DEFAULT_AVATAR } from '../../shared/people-list/person';
 import { injectAvatarSource } from '../../shared/picture-place';
 import { AvatarFallbackDirective } from '../../shared/avatar-fallback.directive';
@@ -20,6 +20,7 @@ import { jobLine, nameLine } from './profile-lines';
     HeaderComponent,
     IonContent,
     ButtonComponent,
+    OfflineStateComponent,
     RouterLink,
     AvatarFallbackDirective,
     SafeUrlPipe,
@@ -38,10 +39,21 @@ export class ParticipantDetailsPage {
   protected readonly nameLine = nameLine;
   protected readonly jobLine = jobLine;
 
+  /**
+   * The lookup, asked again once the connection is back when it found no network; the record
+   * stays empty for an unknown id or a failed lookup.
+   */
+  private readonly lookup = feed({
+    fetch: (id: number) => this.confData.getParticipant(id),
+  });
   /** Empty until the record comes; stays empty for an unknown id or a failed lookup. */
-  readonly participant = toSignal(
-    this.confData.getParticipant(this.participantId).pipe(catchError(() => EMPTY)),
-  );
+  readonly participant = this.lookup.value;
+  /** No record for want of a network: the offline state until the connection is back. */
+  protected readonly offline = this.lookup.offline;
+
+  constructor() {
+    this.lookup.load(this.participantId);
+  }
 
   protected readonly pictureOf = injectAvatarSource();
 }

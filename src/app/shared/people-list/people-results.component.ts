@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { OfflineStateComponent } from '../offline-state/offline-state.component';
 import { type SearchResult, showsPeople } from '../search-band/search-chain';
 import { SpinnerComponent } from '../spinner/spinner.component';
 import { PeopleListComponent } from './people-list.component';
 import type { Person } from './person';
 
-/** A people screen's content: the spinner until the first answer, then the rows (or none). */
+/**
+ * A people screen's content: the spinner until the first answer (the offline state when the
+ * network was wanting), then the rows (or none).
+ */
 @Component({
   selector: 'cvn-people-results',
-  imports: [PeopleListComponent, SpinnerComponent],
+  imports: [OfflineStateComponent, PeopleListComponent, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.primary]': "look() === 'primary'" },
   template: `
@@ -17,6 +21,8 @@ import type { Person } from './person';
         [people]="result().list"
         (personClicked)="personClicked.emit($event)"
       />
+    } @else if (result().offline) {
+      <cvn-offline-state />
     } @else {
       <cvn-spinner />
     }

@@ -11,6 +11,7 @@ import { isChoosable } from '../../selection/shortlist';
 import { StarButtonComponent } from '../../selection/star-button.component';
 import { BrowserOpener } from '../../shared/browser-opener.service';
 import { HeaderComponent } from '../../shared/header/header.component';
+import { OfflineStateComponent } from '../../shared/offline-state/offline-state.component';
 import { DEFAULT_AVATAR } from '../../shared/people-list/person';
 import { injectAvatarSource } from '../../shared/picture-place';
 import { AvatarFallbackDirective } from '../../shared/avatar-fallback.directive';
@@ -31,6 +32,7 @@ import {
     HeaderComponent,
     IonContent,
     IonIcon,
+    OfflineStateComponent,
     AvatarFallbackDirective,
     SafeUrlPipe,
     WebHtmlDirective,
@@ -61,6 +63,8 @@ export class SpeakerDetailsPage {
   });
   /** Stays empty until the speaker comes, and for an unknown id or a failed fetch. */
   readonly speaker = this.profile.value;
+  /** No speaker for want of a network: the offline state until the connection is back. */
+  protected readonly offline = this.profile.offline;
 
   protected readonly pictureOf = injectAvatarSource();
   /** Each day's programme, as opening that day gets it: from memory, the web site or its copy. */

@@ -30,7 +30,7 @@ import { SEARCH_QUIET_TIME } from '../../shared/search-band/search-chain';
     <ion-content [scrollY]="false">
       <cvn-people-results
         look="primary"
-        [result]="{ list: speakers(), noElements: noElements() }"
+        [result]="{ list: speakers(), noElements: noElements(), offline: found.offline() }"
         (personClicked)="goToSpeakerDetail($event)"
       />
     </ion-content>
