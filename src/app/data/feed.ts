@@ -12,6 +12,11 @@ export interface Feed<T, R = void> {
   readonly value: Signal<T | undefined>;
   /** When the saved copy on show was fetched, while the live answer failed; else undefined. */
   readonly savedAt: Signal<Date | undefined>;
+  /**
+   * Whether the value on show is the live answer to the request: not a saved copy, not a
+   * placeholder, not what showed before a failure or an answer without a value.
+   */
+  readonly live: Signal<boolean>;
   /** Whether an answer is awaited. */
   readonly loading: Signal<boolean>;
   /**
@@ -69,7 +74,9 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
     typeof options.copy === 'function' ? options.copy(request) : options.copy;
 
   const value = signal<T | undefined>(undefined);
-  const show = (next: T | undefined) => {
+  const live = signal(false);
+  const show = (next: T | undefined, isLive = false) => {
+    live.set(isLive);
     const before = untracked(value);
     value.set(next);
     options.valueChanged?.(next, before);
@@ -126,7 +133,7 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
             tap({
               next: (answer) => {
                 lastWasValue = answer !== undefined;
-                show(answer);
+                show(answer, lastWasValue && untracked(savedAt) === undefined);
               },
               error: (error: unknown) => {
                 paused = options.pauseOnFailure === true;
@@ -186,6 +193,7 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
   return {
     value: value.asReadonly(),
     savedAt,
+    live: live.asReadonly(),
     loading: loading.asReadonly(),
     load(request, settled) {
       const last = untracked(asked);

@@ -6,8 +6,10 @@ import {
   ElementRef,
   LOCALE_ID,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -42,7 +44,8 @@ import { WebHtmlDirective } from '../shared/web-html.directive';
 import { slicedDrawing } from '../shared/sliced-drawing';
 import { SelectionFilterComponent } from '../selection/selection-filter.component';
 import { isChoosable } from '../selection/shortlist';
-import { shortlistView } from '../selection/shortlist-view';
+import { droppedLine, shortlistView } from '../selection/shortlist-view';
+import { ButtonComponent } from '../shared/button/button.component';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { FIRST_DAY } from './first-day';
 import { openingScroll } from './opening-scroll';
@@ -81,6 +84,7 @@ const NO_MEETINGS: readonly Meeting[] = [];
     SelectionFilterComponent,
     StarButtonComponent,
     CalendarButtonComponent,
+    ButtonComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -118,13 +122,20 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
     this.token() ? this.meetings() : NO_MEETINGS,
   );
   /** The cards on show: the drawn part of the day, or its chosen sessions with "Ma sélection". */
-  protected readonly listedItems = computed(() =>
-    this.selection.selectionOnly() ? this.selection.chosen() : this.drawing.drawn(),
-  );
+  protected readonly listedItems = computed(() => {
+    if (!this.selection.selectionOnly()) {
+      return this.drawing.drawn();
+    }
+    const chosen = this.selection.chosen();
+    return this.chosenDrawing.list() === chosen ? this.chosenDrawing.drawn() : chosen;
+  });
+  /** "Ma sélection" comes onto the screen a screenful first too, as the day's list does. */
+  private readonly chosenDrawing = slicedDrawing<ScheduleItem>(CARDS_PER_DRAW);
   /** The shortlist's part of the screen: filter, labels, clash lines, calendar, opening. */
   protected readonly selection = shortlistView({
     day: this.selectedDay,
     items: this.items,
+    live: this.schedule.live,
     meetings: this.signedInMeetings,
     openOn: (day) => {
       this.selectedDay.set(day);
@@ -144,6 +155,13 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   });
 
   constructor() {
+    effect(() => {
+      // Off, it forgets its list: the next "Ma sélection" is drawn a screenful first again.
+      const chosen = this.selection.selectionOnly() ? this.selection.chosen() : NO_ITEMS;
+      untracked(() => {
+        if (this.chosenDrawing.list() !== chosen) this.chosenDrawing.draw(chosen);
+      });
+    });
     openingScroll({
       selection: this.selection,
       listed: this.listedItems,
@@ -214,5 +232,6 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   protected readonly speakerLine = speakerLine;
   protected readonly isChoosable = isChoosable;
+  protected readonly droppedLine = droppedLine;
   protected readonly startTime = shortTimeFormat(inject(LOCALE_ID));
 }

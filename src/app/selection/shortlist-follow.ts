@@ -4,7 +4,7 @@ import { clockText } from '../common/clock-time';
 import { plainText } from '../common/plain-text';
 import { validDate, wallMinutesOf, wallTimeOf } from './festival-time';
 import { normalisedTitle, sessionKey } from './session-key';
-import { isChoosable } from './shortlist';
+import { isChoosable } from './choosable';
 
 /** A chosen session as the phone keeps it. */
 export interface ChosenEntry {

@@ -14,6 +14,7 @@ import {
 } from '../../testing/selection/programme-day';
 import { sessionKey } from './session-key';
 import { Shortlist, starLabel } from './shortlist';
+import { chosenEntry } from './shortlist-follow';
 
 const thursday = programmeOf(THURSDAY, THURSDAY_ROWS);
 const friday = programmeOf(FRIDAY, FRIDAY_ROWS);
@@ -22,6 +23,8 @@ const ATELIER = titled(thursday, 'Atelier : prototyper');
 const TABLE_RONDE = titled(thursday, 'Table ronde');
 const MOBILITES = titled(friday, 'Mobilités : la ville qui bouge');
 const key = (item: ScheduleItem) => sessionKey(item === MOBILITES ? 'friday' : 'thursday', item);
+/** A choice made in this run, as the phone keeps it: its key with the title and start seen. */
+const saw = (item: ScheduleItem) => chosenEntry(item === MOBILITES ? 'friday' : 'thursday', item);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -73,7 +76,7 @@ describe('the shortlist', () => {
     first.toggle('thursday', KEYNOTE);
     first.toggle('friday', MOBILITES);
     await settle();
-    expect(store.contents()).toEqual({ 'shortlist:2022': [key(KEYNOTE), key(MOBILITES)] });
+    expect(store.contents()).toEqual({ 'shortlist:2022': [saw(KEYNOTE), saw(MOBILITES)] });
 
     const next = await shortlistOn(store);
     expect(titles(next.chosen('thursday')())).toEqual([KEYNOTE.title]);
@@ -88,7 +91,7 @@ describe('the shortlist', () => {
     await settle();
     expect(store.contents()).toEqual({
       'shortlist:2021': [key(KEYNOTE)],
-      'shortlist:2022': [key(ATELIER)],
+      'shortlist:2022': [saw(ATELIER)],
     });
   });
 
@@ -111,7 +114,7 @@ describe('the shortlist', () => {
     expect(store.contents()['shortlist:2022']).toEqual([
       key(KEYNOTE),
       key(MOBILITES),
-      key(ATELIER),
+      saw(ATELIER),
     ]);
 
     shortlist.setProgramme(
@@ -124,8 +127,8 @@ describe('the shortlist', () => {
     await settle();
     expect(store.contents()['shortlist:2022']).toEqual([
       key(MOBILITES),
-      key(ATELIER),
-      key(TABLE_RONDE),
+      saw(ATELIER),
+      saw(TABLE_RONDE),
     ]);
   });
 
@@ -160,7 +163,7 @@ describe('the shortlist', () => {
     expect(store.contents()['shortlist:2022']).toEqual([
       key(KEYNOTE),
       key(TABLE_RONDE),
-      key(ATELIER),
+      saw(ATELIER),
     ]);
   });
 
