@@ -44,8 +44,8 @@ import { WebHtmlDirective } from '../shared/web-html.directive';
 import { slicedDrawing } from '../shared/sliced-drawing';
 import { SelectionFilterComponent } from '../selection/selection-filter.component';
 import { isChoosable } from '../selection/shortlist';
-import { droppedLine, shortlistView } from '../selection/shortlist-view';
-import { ButtonComponent } from '../shared/button/button.component';
+import { shortlistView } from '../selection/shortlist-view';
+import { DroppedSessionsComponent } from '../selection/dropped-sessions.component';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { FIRST_DAY } from './first-day';
 import { openingScroll } from './opening-scroll';
@@ -84,7 +84,7 @@ const NO_MEETINGS: readonly Meeting[] = [];
     SelectionFilterComponent,
     StarButtonComponent,
     CalendarButtonComponent,
-    ButtonComponent,
+    DroppedSessionsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -232,6 +232,5 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   protected readonly speakerLine = speakerLine;
   protected readonly isChoosable = isChoosable;
-  protected readonly droppedLine = droppedLine;
   protected readonly startTime = shortTimeFormat(inject(LOCALE_ID));
 }

@@ -338,6 +338,9 @@ describe('"Ma sélection" following the web site', () => {
     screen.card('Table ronde').querySelector<HTMLButtonElement>('.star')?.click();
     screen.page.doRefresh();
     await screen.answer('thursday', next);
+    // The follow rule comes with the live answer: loaded, then applied.
+    await import('../selection/shortlist-follow');
+    await screen.settle();
     return screen;
   };
 

@@ -16,9 +16,7 @@ import { clashLines } from './clash';
 import { MinuteClock } from './minute-clock';
 import { type NowNext, firstToScroll, nowAndNext, openingDay } from './now-next';
 import { Shortlist, calendarHasContent } from './shortlist';
-import { type DroppedSession, droppedLine } from './shortlist-follow';
-
-export { droppedLine };
+import type { DroppedSession } from './shortlist-follow';
 
 export interface ShortlistViewOptions {
   /** The day on show. */

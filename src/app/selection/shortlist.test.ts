@@ -27,6 +27,8 @@ const key = (item: ScheduleItem) => sessionKey(item === MOBILITES ? 'friday' : '
 const saw = (item: ScheduleItem) => chosenEntry(item === MOBILITES ? 'friday' : 'thursday', item);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** The follow rule comes with the first live answer: loaded, then applied. */
+const followed = () => import('./shortlist-follow').then(settle);
 
 /** A shortlist of this run, on `store`, with the days' programmes shown. */
 async function shortlistOn(
@@ -218,6 +220,7 @@ describe('the shortlist following the web site', () => {
     const shortlist = await shortlistOn(store);
     shortlist.toggle('thursday', KEYNOTE);
     shortlist.setProgramme('thursday', movedDay, origin);
+    await followed();
 
     expect(shortlist.isChosen('thursday', MOVED)).toBe(follows);
     expect(shortlist.movedLineOf('thursday', MOVED)).toBe(
@@ -233,7 +236,7 @@ describe('the shortlist following the web site', () => {
     await settle();
     shortlist.setProgramme('thursday', movedDay, 'live');
     // Not written for the answer alone: at the next save.
-    await settle();
+    await followed();
     expect(store.contents()['shortlist:2022']).toEqual([saw(KEYNOTE)]);
     shortlist.toggle('thursday', ATELIER);
     await settle();
@@ -258,6 +261,7 @@ describe('the shortlist following the web site', () => {
     expect(shortlist.dropped('thursday')()).toEqual([]);
 
     shortlist.setProgramme('thursday', goneDay, 'live');
+    await followed();
     expect(shortlist.dropped('thursday')()).toEqual([
       { key: key(KEYNOTE), title: 'Keynote : l’économie numérique', reason: 'gone' },
     ]);
@@ -274,6 +278,7 @@ describe('the shortlist following the web site', () => {
     expect(store.contents()['shortlist:2022']).toEqual([saw(ATELIER)]);
     const next = await shortlistOn(store, { shown: false });
     next.setProgramme('thursday', goneDay, 'live');
+    await followed();
     expect(next.dropped('thursday')()).toEqual([]);
   });
 
@@ -299,6 +304,7 @@ describe('the shortlist following the web site', () => {
     shortlist.setProgramme('thursday', movedDay, 'live');
     release();
     await shortlist.ready;
+    await followed();
     expect(shortlist.isChosen('thursday', MOVED)).toBe(true);
   });
 

@@ -8,23 +8,15 @@ import { isChoosable } from './choosable';
 import { isConfirmedMeeting } from './clash';
 import { plainText } from '../common/plain-text';
 import { sessionKeys } from './session-key';
-import {
-  type ChosenEntry,
-  type DroppedSession,
-  chosenEntry,
-  followProgramme,
-  movedLine,
-} from './shortlist-follow';
+import { type ChosenEntry, SHORTLIST_BOUND, chosenEntry, movedLine } from './chosen-entry';
+import { storedEntries, storedForm } from './stored-shortlist';
+import type { DroppedSession } from './shortlist-follow';
 
 /** The store's entry of an edition's shortlist: the chosen sessions, each with what the attendee saw. */
 export const shortlistStoreKey = (edition: number) => `shortlist:${edition}`;
 
-/**
- * The most chosen sessions the phone keeps: far more than two festival days hold, so that a
- * stored list filled with junk costs each star a bounded time. At the bound, a new choice
- * makes room by dropping the oldest one.
- */
-export const SHORTLIST_BOUND = 2_000;
+export { SHORTLIST_BOUND } from './chosen-entry';
+export { storedEntries } from './stored-shortlist';
 
 /** Whether the programme a screen tells of is the web site's answer just now, or a saved copy. */
 export type ProgrammeOrigin = 'live' | 'copy';
@@ -144,7 +136,7 @@ export class Shortlist {
   movedLineOf(day: Day, item: ScheduleItem): string | undefined {
     const entry = this.entries().get(this.keyOf(day, item));
     return entry?.start && entry.movedFrom && entry.start !== entry.movedFrom
-      ? movedLine({ key: entry.key, from: entry.movedFrom, to: entry.start })
+      ? movedLine({ from: entry.movedFrom, to: entry.start })
       : undefined;
   }
 
@@ -226,16 +218,23 @@ export class Shortlist {
     }
   }
 
+  /** Follows the day's live programme; the rule comes once a live answer does, off the first screen's path. */
   private follow(day: Day, items: readonly ScheduleItem[]): void {
     this.keyList(day, items);
-    const followed = followProgramme(
-      day,
-      [...this.entries().values()],
-      { origin: 'live', items },
-      this.keyOfItem,
-    );
-    this.entries.set(new Map(followed.entries.map((entry) => [entry.key, entry])));
-    this.droppedOfDay.update((dropped) => ({ ...dropped, [day]: followed.dropped }));
+    void import('./shortlist-follow').then(({ followProgramme }) => {
+      // A newer answer of the day follows instead.
+      if (this.livePrograms.get(day) !== items) {
+        return;
+      }
+      const followed = followProgramme(
+        day,
+        [...this.entries().values()],
+        { origin: 'live', items },
+        this.keyOfItem,
+      );
+      this.entries.set(new Map(followed.entries.map((entry) => [entry.key, entry])));
+      this.droppedOfDay.update((dropped) => ({ ...dropped, [day]: followed.dropped }));
+    });
   }
 
   private start(stored: readonly ChosenEntry[], writable: boolean): void {
@@ -302,60 +301,6 @@ function withEntry(entries: Entries, key: string, entry: ChosenEntry | null): En
     }
   }
   return next;
-}
-
-const isDayKey = (key: unknown): key is string =>
-  typeof key === 'string' && FESTIVAL_DAYS.some((day) => key.startsWith(`${day}|`));
-const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
-
-/**
- * The stored entries: a key alone (as kept before titles were) or a key with what the attendee
- * saw. Anything else, and a key that names no festival day, is left out; the newest
- * `SHORTLIST_BOUND` are kept.
- */
-export function storedEntries(stored: unknown): ChosenEntry[] {
-  if (!Array.isArray(stored)) {
-    return [];
-  }
-  const entries = new Map<string, ChosenEntry>();
-  for (const value of stored as unknown[]) {
-    const entry = storedEntry(value);
-    if (entry) {
-      entries.delete(entry.key);
-      entries.set(entry.key, entry);
-    }
-  }
-  return [...entries.values()].slice(-SHORTLIST_BOUND);
-}
-
-function storedEntry(value: unknown): ChosenEntry | undefined {
-  if (isDayKey(value)) {
-    return { key: value };
-  }
-  if (typeof value !== 'object' || value === null) {
-    return undefined;
-  }
-  const { key, title, start, movedFrom } = value as Record<string, unknown>;
-  if (!isDayKey(key) || ![title, start, movedFrom].every(optionalText)) {
-    return undefined;
-  }
-  return storedForm({
-    key,
-    title: title as string | undefined,
-    start: start as string | undefined,
-    movedFrom: movedFrom as string | undefined,
-  });
-}
-
-/** The entry with only the fields it has. */
-function storedForm(entry: ChosenEntry): ChosenEntry {
-  const { key, title, start, movedFrom } = entry;
-  return {
-    key,
-    ...(title === undefined ? {} : { title }),
-    ...(start === undefined ? {} : { start }),
-    ...(movedFrom === undefined ? {} : { movedFrom }),
-  };
 }
 
 /**
