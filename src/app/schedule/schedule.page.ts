@@ -45,7 +45,7 @@ import { slicedDrawing } from '../shared/sliced-drawing';
 import { SelectionFilterComponent } from '../selection/selection-filter.component';
 import { isChoosable } from '../selection/shortlist';
 import { shortlistView } from '../selection/shortlist-view';
-import { DroppedSessionsComponent } from '../selection/dropped-sessions.component';
+import { DroppedSessionsComponent } from './dropped-sessions.component';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { FIRST_DAY } from './first-day';
 import { openingScroll } from './opening-scroll';

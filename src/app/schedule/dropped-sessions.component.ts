@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { ButtonComponent } from '../shared/button/button.component';
-import { type DroppedSession, droppedLine } from './shortlist-follow';
+import { type DroppedSession, droppedLine } from '../selection/shortlist-follow';
 
 /**
  * The chosen sessions of the day that the web site no longer holds, each named with its
