@@ -98,6 +98,7 @@ test.describe('the shortlist following the web site', () => {
     const first = await items(page).first().boundingBox();
     expect(line && first && line.y < first.y).toBe(true);
     await expectAccessible(page, 'cvn-schedule');
+    await page.screenshot({ path: testInfo.outputPath('dropped-session.png') });
 
     // By keyboard: from the filter, Tab reaches "Masquer", and Enter hides the line.
     await selectionOnly(page).focus();
