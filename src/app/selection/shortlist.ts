@@ -16,7 +16,6 @@ import type { DroppedSession } from './shortlist-follow';
 export const shortlistStoreKey = (edition: number) => `shortlist:${edition}`;
 
 export { SHORTLIST_BOUND } from './chosen-entry';
-export { storedEntries } from './stored-shortlist';
 
 /** Whether the programme a screen tells of is the web site's answer just now, or a saved copy. */
 export type ProgrammeOrigin = 'live' | 'copy';
