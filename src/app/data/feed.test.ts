@@ -367,3 +367,33 @@ describe('a placeholder copy', () => {
     expect(s.calls).toHaveLength(2);
   });
 });
+
+describe('whether the value on show is live', () => {
+  it.each(OUTCOMES)('after $case', ({ case: outcome, give }) => {
+    const s = start();
+    s.feed.load('thursday');
+    give(s);
+    expect(s.feed.live()).toBe(outcome === 'a live answer');
+  });
+
+  it('not for a placeholder copy, until the live answer replaces it; not once another day is asked', () => {
+    const early = new Subject<string[]>();
+    const s = start({ placeholder: (): Observable<string[]> => early });
+    s.feed.load('thursday');
+    early.next(COPY);
+    expect(s.feed.live()).toBe(false);
+    s.last().answer.next(LIVE);
+    expect(s.feed.live()).toBe(true);
+    s.feed.load('friday');
+    expect(s.feed.live()).toBe(false);
+  });
+
+  it('not once a reload gives the saved copy in place of the live answer', () => {
+    const s = start();
+    s.feed.load('thursday');
+    s.last().answer.next(LIVE);
+    s.feed.reload();
+    s.giveCopy('thursday');
+    expect([s.feed.value(), s.feed.live()]).toEqual([COPY, false]);
+  });
+});

@@ -13,6 +13,11 @@ export interface Feed<T, R = void> {
   readonly value: Signal<T | undefined>;
   /** When the saved copy on show was fetched, while the live answer failed; else undefined. */
   readonly savedAt: Signal<Date | undefined>;
+  /**
+   * Whether the value on show is the live answer to the request: not a saved copy, not a
+   * placeholder, not what showed before a failure or an answer without a value.
+   */
+  readonly live: Signal<boolean>;
   /** Whether an answer is awaited. */
   readonly loading: Signal<boolean>;
   /**
@@ -76,7 +81,9 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
     typeof options.copy === 'function' ? options.copy(request) : options.copy;
 
   const value = signal<T | undefined>(undefined);
-  const show = (next: T | undefined) => {
+  const live = signal(false);
+  const show = (next: T | undefined, isLive = false) => {
+    live.set(isLive);
     const before = untracked(value);
     value.set(next);
     options.valueChanged?.(next, before);
@@ -145,7 +152,7 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
               next: (answer) => {
                 answered = true;
                 lastWasValue = answer !== undefined;
-                show(answer);
+                show(answer, lastWasValue && untracked(savedAt) === undefined);
               },
               error: (error: unknown) => {
                 answered = true;
@@ -206,6 +213,7 @@ export function feed<T, R = void>(options: FeedOptions<T, R>): Feed<T, R> {
   return {
     value: value.asReadonly(),
     savedAt,
+    live: live.asReadonly(),
     loading: loading.asReadonly(),
     offline,
     load(request, settled) {

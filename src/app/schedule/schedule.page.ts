@@ -7,8 +7,10 @@ import {
   LOCALE_ID,
   afterRenderEffect,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -48,6 +50,7 @@ import type { SessionLink } from '../selection/session-link';
 import { isChoosable } from '../selection/shortlist';
 import { shortlistView } from '../selection/shortlist-view';
 import { askedSessions } from './asked-session';
+import { DroppedSessionsComponent } from './dropped-sessions.component';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { FIRST_DAY } from './first-day';
 import { CARD_TOP_GAP, openingScroll } from './opening-scroll';
@@ -87,6 +90,7 @@ const NO_MEETINGS: readonly Meeting[] = [];
     SelectionFilterComponent,
     StarButtonComponent,
     CalendarButtonComponent,
+    DroppedSessionsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -125,13 +129,20 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
     this.token() ? this.meetings() : NO_MEETINGS,
   );
   /** The cards on show: the drawn part of the day, or its chosen sessions with "Ma sélection". */
-  protected readonly listedItems = computed(() =>
-    this.selection.selectionOnly() ? this.selection.chosen() : this.drawing.drawn(),
-  );
+  protected readonly listedItems = computed(() => {
+    if (!this.selection.selectionOnly()) {
+      return this.drawing.drawn();
+    }
+    const chosen = this.selection.chosen();
+    return this.chosenDrawing.list() === chosen ? this.chosenDrawing.drawn() : chosen;
+  });
+  /** "Ma sélection" comes onto the screen a screenful first too, as the day's list does. */
+  private readonly chosenDrawing = slicedDrawing<ScheduleItem>(CARDS_PER_DRAW);
   /** The shortlist's part of the screen: filter, labels, clash lines, calendar, opening. */
   protected readonly selection = shortlistView({
     day: this.selectedDay,
     items: this.items,
+    live: this.schedule.live,
     meetings: this.signedInMeetings,
     openOn: (day) => {
       this.selectedDay.set(day);
@@ -157,6 +168,13 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   });
 
   constructor() {
+    effect(() => {
+      // Off, it forgets its list: the next "Ma sélection" is drawn a screenful first again.
+      const chosen = this.selection.selectionOnly() ? this.selection.chosen() : NO_ITEMS;
+      untracked(() => {
+        if (this.chosenDrawing.list() !== chosen) this.chosenDrawing.draw(chosen);
+      });
+    });
     openingScroll({
       selection: this.selection,
       listed: this.listedItems,

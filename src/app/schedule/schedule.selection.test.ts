@@ -325,3 +325,78 @@ describe('"Ajouter à mon calendrier"', () => {
     expect(screen.element.querySelector('.left-out')).toBeNull();
   });
 });
+
+describe('"Ma sélection" following the web site', () => {
+  const moved = (items: ScheduleItem[]) =>
+    items.map((item) =>
+      item.title === KEYNOTE ? { ...item, startDate: new Date(2022, 5, 16, 14, 0) } : item,
+    );
+  const starKeynoteThenRefresh = async (next: ScheduleItem[]) => {
+    const screen = await render();
+    await screen.answer('thursday', thursday);
+    screen.card('Keynote').querySelector<HTMLButtonElement>('.star')?.click();
+    screen.card('Table ronde').querySelector<HTMLButtonElement>('.star')?.click();
+    screen.page.doRefresh();
+    await screen.answer('thursday', next);
+    // The follow rule comes with the live answer: loaded, then applied.
+    await import('../selection/shortlist-follow');
+    await screen.settle();
+    return screen;
+  };
+
+  it('keeps a moved session chosen, its card carrying the new and the old start', async () => {
+    const screen = await starKeynoteThenRefresh(moved(thursday));
+    const line = () => screen.card('Keynote').querySelector('.moved')?.textContent?.trim();
+    expect(line()).toBe('Nouvel horaire : 14:00 (au lieu de 09:30)');
+    expect(screen.card('Table ronde').querySelector('.moved')).toBeNull();
+    screen.button(/^Ma sélection/)?.click();
+    await screen.settle();
+    expect(screen.titles()).toEqual([KEYNOTE, 'Table ronde']);
+    expect(line()).toBe('Nouvel horaire : 14:00 (au lieu de 09:30)');
+  });
+
+  it('names a dropped session at the top of "Ma sélection" until "Masquer"', async () => {
+    const screen = await starKeynoteThenRefresh(thursday.filter((item) => item.title !== KEYNOTE));
+    const dropped = () =>
+      [...screen.element.querySelectorAll('.dropped-text')].map((line) => line.textContent?.trim());
+    expect(dropped()).toEqual([]);
+    screen.button(/^Ma sélection/)?.click();
+    await screen.settle();
+    expect(dropped()).toEqual(["« Keynote : l’économie numérique » n'est plus au programme."]);
+    expect(screen.titles()).toEqual(['Table ronde']);
+    expect(screen.button(/^Ma sélection/)?.textContent?.trim()).toBe('Ma sélection (1)');
+
+    screen.button(/^Masquer$/)?.click();
+    await screen.settle();
+    expect(dropped()).toEqual([]);
+    expect(screen.titles()).toEqual(['Table ronde']);
+  });
+
+  it('draws a long "Ma sélection" a screenful first, then the rest; a star off, whole', async () => {
+    const long = programmeOf(
+      THURSDAY,
+      Array.from(
+        { length: 14 },
+        (_, i) =>
+          [`${10 + Math.floor(i / 2)}:${i % 2 ? '30' : '00'}`, '', `Séance ${i + 1}`] as const,
+      ),
+    );
+    const screen = await render();
+    await screen.answer('thursday', long);
+    await vi.waitFor(() => expect(screen.titles()).toHaveLength(14));
+    for (const item of long) {
+      screen
+        .card(item.title ?? '')
+        .querySelector<HTMLButtonElement>('.star')
+        ?.click();
+    }
+    screen.button(/^Ma sélection/)?.click();
+    screen.fixture.detectChanges();
+    expect(screen.titles()).toHaveLength(6);
+    await vi.waitFor(() => expect(screen.titles()).toHaveLength(14));
+
+    screen.card('Séance 1').querySelector<HTMLButtonElement>('.star')?.click();
+    screen.fixture.detectChanges();
+    expect(screen.titles()).toHaveLength(13);
+  });
+});

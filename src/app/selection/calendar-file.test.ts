@@ -11,6 +11,7 @@ import {
   titled,
 } from '../../testing/selection/programme-day';
 import { PHONE_ZONES, inTimeZone } from '../../testing/time-zone';
+import { wellFormed } from '../common/well-formed-text';
 import { type CalendarRequest, buildCalendarFile } from './calendar-file';
 
 const confirmed = (changes: Partial<Meeting>) =>
@@ -200,5 +201,144 @@ describe('the calendar file', () => {
       'Données, territoires ; villes\\campagnes',
       'Salle 1, étage 2',
     ]);
+  });
+});
+
+describe('the calendar file from hostile web-site and backend data', () => {
+  const one = (rows: Parameters<typeof programmeOf>[1], date = THURSDAY) => {
+    const thursday = programmeOf(date, rows);
+    return { programmes: { thursday }, chosen: { thursday }, meetings: [] };
+  };
+
+  it.each([
+    [
+      'half an emoji in a title',
+      one([['09:00', '10:00', 'Fête \ud83d du code']]),
+      'Fête \ufffd du code',
+    ],
+    [
+      'half an emoji in a meeting uuid',
+      {
+        programmes: one([['09:00', '10:00', 'Table ronde']]).programmes,
+        chosen: {},
+        meetings: [confirmed({ uuid: 'm-\ud83d', startText: '10:00' })],
+      },
+      'RDV avec Hugo Lefebvre',
+    ],
+    [
+      'control characters in a title, a stage and an attendee name',
+      {
+        ...one([['09:00', '10:00', 'Table\u0000 ronde\u0001', { scene: 'Salle\u007f 1\u001b' }]]),
+        meetings: [
+          confirmed({
+            uuid: 'm-1',
+            startText: '11:00',
+            author: { ...OTHER, firstname: 'Hu\u0000go', company: 'Data\u0007rive' },
+          }),
+        ],
+      },
+      'Table ronde',
+    ],
+  ])('writes a file for %s, its texts well-formed', (_, changes, summary) => {
+    const file = buildCalendarFile(request(changes));
+    const { events } = parseCalendar(file.text);
+    expect(events[0].summary).toBe(summary);
+    // eslint-disable-next-line no-control-regex
+    expect(file.text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/);
+    expect(file.text).toBe(wellFormed(file.text));
+    expect(file.text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(file.text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  });
+
+  it('names the stage and the attendee without their control characters', () => {
+    const file = buildCalendarFile(
+      request({
+        ...one([['09:00', '10:00', 'Table ronde', { scene: 'Salle\u007f 1\u001b' }]]),
+        meetings: [
+          confirmed({
+            uuid: 'm-1',
+            startText: '11:00',
+            author: { ...OTHER, firstname: 'Hu\u0000go', company: 'Data\u0007rive' },
+          }),
+        ],
+      }),
+    );
+    const { events } = parseCalendar(file.text);
+    expect(events.map((event) => [event.summary, event.location, event.description])).toEqual([
+      ['Table ronde', 'Salle 1', null],
+      ['RDV avec Hugo Lefebvre', null, 'Datarive'],
+    ]);
+  });
+
+  it.each([
+    ['a year below 1000', '0016-06-16'],
+    ['the year before', '2021-06-16'],
+    ['a year far ahead', '9999-06-16'],
+  ])('gives no event to a session or meeting dated in %s, and counts it', (_, date) => {
+    const file = buildCalendarFile(
+      request({
+        ...one([['09:00', '10:00', 'Table ronde']], date),
+        meetings: [confirmed({ uuid: 'm-1', startText: '11:00' })],
+      }),
+    );
+    expect(parseCalendar(file.text).events).toEqual([]);
+    expect(file.leftOut).toEqual({ sessions: 1, meetings: 1 });
+    expect(file.text).not.toMatch(/DTSTART;TZID=Europe\/Paris:\d{6}T/);
+  });
+
+  it("dates the day's meetings by the date most of its rows carry, not by a stray first row", () => {
+    const thursday = [
+      ...programmeOf('1970-01-01', [['09:00', '', 'Ligne égarée']]),
+      ...programmeOf(THURSDAY, THURSDAY_ROWS),
+    ];
+    const file = buildCalendarFile(
+      request({
+        programmes: { thursday },
+        chosen: {},
+        meetings: [confirmed({ uuid: 'm-1', startText: '11:00' })],
+      }),
+    );
+    expect(parseCalendar(file.text).events.map((event) => event.start)).toEqual([
+      '2022-06-16T11:00:00',
+    ]);
+  });
+
+  it('gives twins (one title, one start) two UIDs, and a meeting listed twice one event', () => {
+    const thursday = programmeOf(THURSDAY, [
+      ['10:00', '11:00', 'Atelier', { scene: 'Main stage' }],
+      ['10:00', '11:00', 'Atelier', { scene: 'Digital room' }],
+      ['11:00', '12:00', 'Table ronde'],
+    ]);
+    const file = buildCalendarFile(
+      request({
+        programmes: { thursday },
+        chosen: { thursday },
+        meetings: [
+          confirmed({ uuid: 'm-1', startText: '12:00' }),
+          confirmed({ uuid: 'm-1', startText: '12:00' }),
+        ],
+      }),
+    );
+    expect(parseCalendar(file.text).events.map((event) => event.uid)).toEqual([
+      'cvn2022-session-thursday%7C10%3A00%7Catelier%7Cmainstage@cvn.corvenne.fr',
+      'cvn2022-session-thursday%7C10%3A00%7Catelier%7Cdigitalroom@cvn.corvenne.fr',
+      'cvn2022-session-thursday%7C11%3A00%7Ctableronde@cvn.corvenne.fr',
+      'cvn2022-rdv-m-1@cvn.corvenne.fr',
+    ]);
+  });
+
+  it.each([
+    ['a number', 42],
+    ['null', null],
+    ['an empty text', ''],
+  ])('leaves out, and counts, a meeting whose uuid is %s', (_, uuid) => {
+    const file = buildCalendarFile(
+      request({
+        ...one([['09:00', '10:00', 'Table ronde']]),
+        meetings: [confirmed({ uuid: uuid as string, startText: '11:00' })],
+      }),
+    );
+    expect(parseCalendar(file.text).events.map((event) => event.summary)).toEqual(['Table ronde']);
+    expect(file.leftOut).toEqual({ sessions: 0, meetings: 1 });
   });
 });

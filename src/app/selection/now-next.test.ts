@@ -90,6 +90,35 @@ describe.each(PHONE_ZONES)('now and next on a phone set to %s', (zone) => {
   });
 });
 
+describe('now and next with stray rows', () => {
+  const withStray = (date: string, time: string, title: string) => [
+    ...programmeOf(date, [[time, '', title]]),
+    ...programmeOf(THURSDAY, THURSDAY_ROWS),
+  ];
+  const labels = (items: ScheduleItem[], now: string, edition?: number) => {
+    const found = nowAndNext(items, new Date(now), edition);
+    return { now: titles(found.now), next: titles(found.next) };
+  };
+
+  it.each([
+    ['1970', '1970-01-01', '09:00'],
+    ['another June date', '2022-06-02', '10:15'],
+    ['9999', '9999-06-16', '10:00'],
+    ['the festival day, a year later', '2023-06-16', '10:10'],
+  ])('a first row dated %s moves no label and gets none', (_, date, time) => {
+    expect(labels(withStray(date, time, 'Égarée'), '2022-06-16T10:15+02:00')).toEqual({
+      now: ['Keynote : l&rsquo;économie numérique', 'Atelier : prototyper'],
+      next: ['Pause café'],
+    });
+  });
+
+  it("labels nothing on a day dated outside the edition's year", () => {
+    const items = programmeOf('2021-06-16', THURSDAY_ROWS);
+    expect(labels(items, '2021-06-16T10:15+02:00', 2022)).toEqual({ now: [], next: [] });
+    expect(labels(items, '2021-06-16T10:15+02:00').now).toHaveLength(2);
+  });
+});
+
 describe('the card to scroll to', () => {
   const items = programmeOf(THURSDAY, THURSDAY_ROWS);
 

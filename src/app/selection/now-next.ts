@@ -1,7 +1,7 @@
 import type { Day } from '../data/day';
 import type { ScheduleItem } from '../data/schedule-item';
-import { ONE_DAY, festivalWallTime, isFestivalToday } from './festival-time';
-import { programmeDay, sessionSpans } from './session-span';
+import { ONE_DAY, festivalWallTime, isFestivalToday, wallDayOf } from './festival-time';
+import { inEditionYear, programmeDay, sessionSpans } from './session-span';
 
 /** The cards labelled "En ce moment" (`now`) and "À suivre" (`next`). */
 export interface NowNext {
@@ -14,16 +14,25 @@ export const NO_NOW_NEXT: NowNext = { now: new Set(), next: new Set() };
 /**
  * On a festival day (the day's own date is today in Paris): the sessions that have started and
  * not ended, and those of the next start time after now. Paris wall time is compared with the
- * programme's wall time, so a phone set to another zone marks the same cards.
+ * programme's wall time, so a phone set to another zone marks the same cards. A row dated on
+ * another day than the day's own, or, with `edition`, a day outside the edition's year, gets
+ * no label.
  */
-export function nowAndNext(items: readonly ScheduleItem[], now: Date): NowNext {
+export function nowAndNext(items: readonly ScheduleItem[], now: Date, edition?: number): NowNext {
   const day = programmeDay(items);
-  if (day === undefined || !isFestivalToday(day, now)) {
+  if (
+    day === undefined ||
+    (edition !== undefined && !inEditionYear(day, edition)) ||
+    !isFestivalToday(day, now)
+  ) {
     return NO_NOW_NEXT;
   }
   const wall = festivalWallTime(now);
-  const spans = sessionSpans(items);
-  const nextStart = Math.min(...spans.map(({ start }) => start).filter((start) => start > wall));
+  const spans = sessionSpans(items).filter(({ start }) => wallDayOf(start) === day);
+  let nextStart = Infinity;
+  for (const { start } of spans) {
+    if (start > wall && start < nextStart) nextStart = start;
+  }
   return {
     now: new Set(spans.filter(({ start, end }) => start <= wall && wall < end).map(pickItem)),
     next: new Set(spans.filter(({ start }) => start === nextStart).map(pickItem)),

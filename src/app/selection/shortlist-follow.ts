@@ -1,21 +1,10 @@
 import type { Day } from '../data/day';
 import type { ScheduleItem } from '../data/schedule-item';
-import { clockText } from '../common/clock-time';
-import { plainText } from '../common/plain-text';
-import { validDate, wallMinutesOf, wallTimeOf } from './festival-time';
+import { type ChosenEntry, chosenEntry } from './chosen-entry';
 import { normalisedTitle, sessionKey } from './session-key';
-import { isChoosable } from './shortlist';
+import { isChoosable } from './choosable';
 
-/** A chosen session as the phone keeps it. */
-export interface ChosenEntry {
-  readonly key: string;
-  /** The title as the attendee saw it, plain text; absent in entries kept before titles were. */
-  readonly title?: string;
-  /** The start the attendee saw, "HH:mm" on the festival's clock; empty for none. */
-  readonly start?: string;
-  /** The start before the web site moved the session, kept for as long as it stays chosen. */
-  readonly movedFrom?: string;
-}
+export { type ChosenEntry, chosenEntry, movedLine } from './chosen-entry';
 
 /**
  * A day's programme as the web site answered it just now, with at least one post. A saved copy,
@@ -46,15 +35,6 @@ export interface FollowedProgramme {
   readonly entries: readonly ChosenEntry[];
   readonly moved: readonly MovedSession[];
   readonly dropped: readonly DroppedSession[];
-}
-
-/** The entry that keeps `item` chosen, with what the attendee sees of it now. */
-export function chosenEntry(
-  day: Day,
-  item: ScheduleItem,
-  keyOf: (day: Day, item: ScheduleItem) => string = sessionKey,
-): ChosenEntry {
-  return { key: keyOf(day, item), title: plainText(item.title), start: startText(item) };
 }
 
 /**
@@ -117,11 +97,6 @@ export function followProgramme(
   return { entries: kept, moved: movedOf(kept.filter(ofDay)), dropped };
 }
 
-/** The moved card's line, "Nouvel horaire : 10:00 (au lieu de 09:30)". */
-export function movedLine({ from, to }: MovedSession): string {
-  return `Nouvel horaire : ${to} (au lieu de ${from})`;
-}
-
 /** The dropped session's line at the top of "Ma sélection". */
 export function droppedLine({ title }: DroppedSession): string {
   return `« ${title} » n'est plus au programme.`;
@@ -136,9 +111,4 @@ function movedOf(entries: readonly ChosenEntry[]): MovedSession[] {
   return entries.flatMap(({ key, start, movedFrom }) =>
     start && movedFrom && start !== movedFrom ? [{ key, from: movedFrom, to: start }] : [],
   );
-}
-
-function startText(item: ScheduleItem): string {
-  const date = validDate(item.startDate);
-  return date ? clockText(wallMinutesOf(wallTimeOf(date))) : '';
 }

@@ -8,6 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { ENVIRONMENT } from '../../environments/settings';
 import type { Day } from '../data/day';
 import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
@@ -15,12 +16,15 @@ import { clashLines } from './clash';
 import { MinuteClock } from './minute-clock';
 import { type NowNext, firstToScroll, nowAndNext, openingDay } from './now-next';
 import { Shortlist, calendarHasContent } from './shortlist';
+import type { DroppedSession } from './shortlist-follow';
 
 export interface ShortlistViewOptions {
   /** The day on show. */
   readonly day: Signal<Day>;
   /** The whole programme of that day as it shows (live or saved copy); empty while it loads. */
   readonly items: Signal<readonly ScheduleItem[]>;
+  /** Whether `items` is the web site's live answer (not a saved copy); false when not told. */
+  readonly live?: Signal<boolean>;
   /** The signed-in attendee's meetings; empty when no one is signed in. */
   readonly meetings: Signal<readonly Meeting[]>;
   /** Shows another day as the screen opens (the festival's Friday), as no tap of the attendee. */
@@ -41,6 +45,12 @@ export interface ShortlistView {
   readonly clashes: Signal<ReadonlyMap<ScheduleItem, readonly string[]>>;
   /** Whether "Ajouter à mon calendrier" shows. */
   readonly calendarShown: Signal<boolean>;
+  /** The chosen sessions of the day that its live programme no longer holds, for their lines. */
+  readonly dropped: Signal<readonly DroppedSession[]>;
+  /** The "Nouvel horaire" line of a chosen session that the web site moved, if any. */
+  movedLineOf(item: ScheduleItem): string | undefined;
+  /** "Masquer" on a dropped session's line: it leaves the shortlist for good. */
+  hide(dropped: DroppedSession): void;
   /**
    * The card to bring to the top of the list as the screen opens on a festival day (the first
    * "En ce moment", else "À suivre"), until `openingDone`.
@@ -74,7 +84,8 @@ export function shortlistView(
 
   const chosen = computed(() => shortlist.chosenAmong(day(), items()));
   const count = computed(() => (items().length > 0 ? chosen().length : shortlist.keyCount(day())));
-  const nowNext = computed(() => nowAndNext(items(), clock.now()));
+  const edition = inject(ENVIRONMENT).edition;
+  const nowNext = computed(() => nowAndNext(items(), clock.now(), edition));
   const clashes = computed(() => {
     const shown = day();
     return clashLines(shown, items(), meetings(), (item) => shortlist.isChosen(shown, item));
@@ -86,15 +97,19 @@ export function shortlistView(
     opening() === 'scrolling' ? firstToScroll(items(), nowNext()) : undefined,
   );
 
+  const dropped = computed(() => shortlist.dropped(day())());
+
   effect(() => {
     const list = items();
+    const live = options.live?.() ?? false;
     if (list.length === 0) {
       return;
     }
     const shown = day();
     untracked(() => {
-      // The shortlist keeps its stored keys in step with the programme the attendee sees.
-      shortlist.setProgramme(shown, list);
+      // The shortlist keeps its stored keys in step with the programme the attendee sees, and
+      // follows the sessions that a live answer moved.
+      shortlist.setProgramme(shown, list, live ? 'live' : 'copy');
       const state = opening();
       if (state === 'deciding') {
         // The first list tells the festival's dates; the screen switches at most once.
@@ -118,6 +133,9 @@ export function shortlistView(
     nowNext,
     clashes,
     calendarShown,
+    dropped,
+    movedLineOf: (item) => shortlist.movedLineOf(day(), item),
+    hide: ({ key }) => shortlist.hide(key),
     openingCard,
     openingDone: () => opening.set('done'),
     startClock: () => clock.start(),

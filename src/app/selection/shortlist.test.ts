@@ -13,7 +13,8 @@ import {
   titled,
 } from '../../testing/selection/programme-day';
 import { sessionKey } from './session-key';
-import { Shortlist, starLabel } from './shortlist';
+import { SHORTLIST_BOUND, Shortlist, starLabel } from './shortlist';
+import { chosenEntry } from './shortlist-follow';
 
 const thursday = programmeOf(THURSDAY, THURSDAY_ROWS);
 const friday = programmeOf(FRIDAY, FRIDAY_ROWS);
@@ -22,8 +23,12 @@ const ATELIER = titled(thursday, 'Atelier : prototyper');
 const TABLE_RONDE = titled(thursday, 'Table ronde');
 const MOBILITES = titled(friday, 'Mobilités : la ville qui bouge');
 const key = (item: ScheduleItem) => sessionKey(item === MOBILITES ? 'friday' : 'thursday', item);
+/** A choice made in this run, as the phone keeps it: its key with the title and start seen. */
+const saw = (item: ScheduleItem) => chosenEntry(item === MOBILITES ? 'friday' : 'thursday', item);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** The follow rule comes with the first live answer: loaded, then applied. */
+const followed = () => import('./shortlist-follow').then(settle);
 
 /** A shortlist of this run, on `store`, with the days' programmes shown. */
 async function shortlistOn(
@@ -73,7 +78,7 @@ describe('the shortlist', () => {
     first.toggle('thursday', KEYNOTE);
     first.toggle('friday', MOBILITES);
     await settle();
-    expect(store.contents()).toEqual({ 'shortlist:2022': [key(KEYNOTE), key(MOBILITES)] });
+    expect(store.contents()).toEqual({ 'shortlist:2022': [saw(KEYNOTE), saw(MOBILITES)] });
 
     const next = await shortlistOn(store);
     expect(titles(next.chosen('thursday')())).toEqual([KEYNOTE.title]);
@@ -88,7 +93,7 @@ describe('the shortlist', () => {
     await settle();
     expect(store.contents()).toEqual({
       'shortlist:2021': [key(KEYNOTE)],
-      'shortlist:2022': [key(ATELIER)],
+      'shortlist:2022': [saw(ATELIER)],
     });
   });
 
@@ -111,7 +116,7 @@ describe('the shortlist', () => {
     expect(store.contents()['shortlist:2022']).toEqual([
       key(KEYNOTE),
       key(MOBILITES),
-      key(ATELIER),
+      saw(ATELIER),
     ]);
 
     shortlist.setProgramme(
@@ -124,8 +129,8 @@ describe('the shortlist', () => {
     await settle();
     expect(store.contents()['shortlist:2022']).toEqual([
       key(MOBILITES),
-      key(ATELIER),
-      key(TABLE_RONDE),
+      saw(ATELIER),
+      saw(TABLE_RONDE),
     ]);
   });
 
@@ -160,7 +165,7 @@ describe('the shortlist', () => {
     expect(store.contents()['shortlist:2022']).toEqual([
       key(KEYNOTE),
       key(TABLE_RONDE),
-      key(ATELIER),
+      saw(ATELIER),
     ]);
   });
 
@@ -199,5 +204,167 @@ describe('the star of a card', () => {
     expect(
       starLabel({ ...KEYNOTE, title: 'Keynote : l&rsquo;<em>économie</em> numérique' }, chosen),
     ).toBe(name);
+  });
+});
+
+describe('the shortlist following the web site', () => {
+  const MOVED = { ...KEYNOTE, startDate: new Date(2022, 5, 16, 14, 0) };
+  const movedDay = thursday.map((item) => (item === KEYNOTE ? MOVED : item));
+  const goneDay = thursday.filter((item) => item !== KEYNOTE);
+
+  it.each([
+    ['a live answer', 'live', true],
+    ['a saved copy', 'copy', false],
+  ] as const)('follows a moved session on %s only', async (_, origin, follows) => {
+    const store = new FakeStore();
+    const shortlist = await shortlistOn(store);
+    shortlist.toggle('thursday', KEYNOTE);
+    shortlist.setProgramme('thursday', movedDay, origin);
+    await followed();
+
+    expect(shortlist.isChosen('thursday', MOVED)).toBe(follows);
+    expect(shortlist.movedLineOf('thursday', MOVED)).toBe(
+      follows ? 'Nouvel horaire : 14:00 (au lieu de 09:30)' : undefined,
+    );
+    expect(shortlist.dropped('thursday')()).toEqual([]);
+  });
+
+  it('keeps the followed entry at the next save, and its line after a restart while chosen', async () => {
+    const store = new FakeStore();
+    const shortlist = await shortlistOn(store);
+    shortlist.toggle('thursday', KEYNOTE);
+    await settle();
+    shortlist.setProgramme('thursday', movedDay, 'live');
+    // Not written for the answer alone: at the next save.
+    await followed();
+    expect(store.contents()['shortlist:2022']).toEqual([saw(KEYNOTE)]);
+    shortlist.toggle('thursday', ATELIER);
+    await settle();
+    expect(store.contents()['shortlist:2022']).toEqual([
+      { ...saw(MOVED), movedFrom: '09:30' },
+      saw(ATELIER),
+    ]);
+
+    const next = await shortlistOn(store, { shown: false });
+    next.setProgramme('thursday', movedDay, 'copy');
+    expect(next.movedLineOf('thursday', MOVED)).toBe('Nouvel horaire : 14:00 (au lieu de 09:30)');
+    next.toggle('thursday', MOVED);
+    next.toggle('thursday', MOVED);
+    expect(next.movedLineOf('thursday', MOVED)).toBeUndefined();
+  });
+
+  it('names a session the live answer no longer holds, until "Masquer" drops it for good', async () => {
+    const store = new FakeStore();
+    const shortlist = await shortlistOn(store);
+    shortlist.toggle('thursday', KEYNOTE);
+    shortlist.setProgramme('thursday', goneDay, 'copy');
+    expect(shortlist.dropped('thursday')()).toEqual([]);
+
+    shortlist.setProgramme('thursday', goneDay, 'live');
+    await followed();
+    expect(shortlist.dropped('thursday')()).toEqual([
+      { key: key(KEYNOTE), title: 'Keynote : l’économie numérique', reason: 'gone' },
+    ]);
+    expect(shortlist.dropped('friday')()).toEqual([]);
+    expect(shortlist.keyCount('thursday')).toBe(1);
+    shortlist.toggle('thursday', ATELIER);
+    await settle();
+    // Kept while it is named: the attendee has not seen the line yet.
+    expect(store.contents()['shortlist:2022']).toEqual([saw(KEYNOTE), saw(ATELIER)]);
+
+    shortlist.hide(key(KEYNOTE));
+    await settle();
+    expect(shortlist.dropped('thursday')()).toEqual([]);
+    expect(store.contents()['shortlist:2022']).toEqual([saw(ATELIER)]);
+    const next = await shortlistOn(store, { shown: false });
+    next.setProgramme('thursday', goneDay, 'live');
+    await followed();
+    expect(next.dropped('thursday')()).toEqual([]);
+  });
+
+  it('follows the live answer that came before the stored shortlist was read', async () => {
+    const store = new FakeStore({ 'shortlist:2022': [saw(KEYNOTE)] });
+    let release!: () => void;
+    const read = new Promise<void>((resolve) => (release = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestEnvironment(),
+        {
+          provide: KEY_VALUE_STORE,
+          useValue: {
+            get: async (name: string) => read.then(() => store.get(name)),
+            set: (name: string, value: unknown) => store.set(name, value),
+            remove: (name: string) => store.remove(name),
+            inFallback: async () => false,
+          },
+        },
+      ],
+    });
+    const shortlist = TestBed.inject(Shortlist);
+    shortlist.setProgramme('thursday', movedDay, 'live');
+    release();
+    await shortlist.ready;
+    await followed();
+    expect(shortlist.isChosen('thursday', MOVED)).toBe(true);
+  });
+
+  it('tells twins apart: one star chooses one of them', async () => {
+    const twins = programmeOf(THURSDAY, [
+      ['10:00', '11:00', 'Atelier', { scene: 'Main stage' }],
+      ['10:00', '11:00', 'Atelier', { scene: 'Digital room' }],
+    ]);
+    const shortlist = await shortlistOn(new FakeStore(), { shown: false });
+    shortlist.setProgramme('thursday', twins, 'live');
+    shortlist.toggle('thursday', twins[1]);
+    expect(shortlist.chosen('thursday')()).toEqual([twins[1]]);
+    expect(shortlist.keyOf('thursday', twins[1])).toBe('thursday|10:00|atelier|digitalroom');
+  });
+});
+
+describe('the stored shortlist, bounded', () => {
+  const thursdayKey = (i: number) => `thursday|09:00|session${i}`;
+
+  it.each([
+    [
+      'keys that name no festival day',
+      ['saturday|09:00|x', '|09:00|x', 'x', key(KEYNOTE)],
+      [key(KEYNOTE)],
+    ],
+    [
+      'entries of other shapes',
+      [
+        { key: 'saturday|x', title: 'X' },
+        { key: key(KEYNOTE), title: 42 },
+        { title: 'Y' },
+        saw(ATELIER),
+      ],
+      [saw(ATELIER)],
+    ],
+    [
+      'a key twice: the later one',
+      [key(KEYNOTE), key(ATELIER), key(KEYNOTE)],
+      [key(ATELIER), key(KEYNOTE)],
+    ],
+  ])('reads %s as what it holds of entries', async (_, stored, kept) => {
+    const store = new FakeStore({ 'shortlist:2022': stored });
+    const shortlist = await shortlistOn(store, { shown: false });
+    shortlist.toggle('friday', MOBILITES);
+    await settle();
+    expect(store.contents()['shortlist:2022']).toEqual([...kept, saw(MOBILITES)]);
+  });
+
+  it('keeps the newest 2000 of a stored list far longer, and makes room for a new star', async () => {
+    expect(SHORTLIST_BOUND).toBe(2_000);
+    const stored = Array.from({ length: 5_000 }, (_, i) => thursdayKey(i));
+    const store = new FakeStore({ 'shortlist:2022': stored });
+    const shortlist = await shortlistOn(store, { shown: false });
+    expect(shortlist.keyCount('thursday')).toBe(2_000);
+
+    shortlist.toggle('friday', MOBILITES);
+    await settle();
+    const written = store.contents()['shortlist:2022'] as unknown[];
+    expect(written).toHaveLength(2_000);
+    expect(written[0]).toBe(thursdayKey(3_001));
+    expect(written.at(-1)).toEqual(saw(MOBILITES));
   });
 });

@@ -5,6 +5,8 @@ import { afterNextPaint } from './next-task';
 export interface SlicedDrawing<T> {
   /** The part of the latest list drawn so far. */
   readonly drawn: Signal<readonly T[]>;
+  /** The latest list, whole. */
+  readonly list: Signal<readonly T[]>;
   /** Takes the list to draw from now on; a list still being drawn goes no further. */
   draw(list: readonly T[]): void;
   /** Draws the rest of the list at once (a card far down must be reached now). */
@@ -44,6 +46,7 @@ export function slicedDrawing<T>(size: number): SlicedDrawing<T> {
       const { list, count } = state();
       return count >= list.length ? list : list.slice(0, count);
     }),
+    list: computed(() => state().list),
     draw(list) {
       const replacing = untracked(state).list.length > 0;
       state.set({ list, count: replacing || list.length <= size ? Infinity : size });

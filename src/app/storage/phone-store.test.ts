@@ -247,6 +247,21 @@ describe('the phone store when IndexedDB will not open', () => {
     },
   );
 
+  it.each([
+    ['cut short', '["thursday|09:30|keynote"'],
+    ['not JSON at all', 'undefined'],
+    ['an empty text', ''],
+  ])('reads an entry that is %s as absent, and writes it again', async (_, text) => {
+    vi.stubGlobal('indexedDB', brokenIndexedDb('throws'));
+    localStorage.setItem('_ionicstorage/_ionickv/shortlist:2022', text);
+    const store = phoneStore();
+    await store.create();
+
+    expect(await store.get('shortlist:2022')).toBeNull();
+    await store.set('shortlist:2022', ['friday|10:30|x']);
+    expect(await store.get('shortlist:2022')).toEqual(['friday|10:30|x']);
+  });
+
   it('reads a record from localStorage that is full', async () => {
     vi.stubGlobal('indexedDB', brokenIndexedDb('throws'));
     const full = fullStorage({ '_ionicstorage/_ionickv/loggedUser': JSON.stringify(LEA) });

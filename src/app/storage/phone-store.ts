@@ -171,14 +171,26 @@ function localStorageBackend(local: () => Storage, idbFailure: unknown): Backend
     throw idbFailure;
   }
   return {
-    get: async (key) => {
-      const text = storage.getItem(FALLBACK_PREFIX + key);
-      return text ? JSON.parse(text) : null;
-    },
+    get: async (key) => readJson(storage.getItem(FALLBACK_PREFIX + key)),
     set: async (key, value) =>
       storage.setItem(FALLBACK_PREFIX + key, JSON.stringify(value ?? null)),
     remove: async (key) => storage.removeItem(FALLBACK_PREFIX + key),
   };
+}
+
+/**
+ * A fallback entry's value. One that is not JSON (cut by a full store, written by another
+ * page) is read as absent: failing the read would leave its owner unable ever to write it again.
+ */
+function readJson(text: string | null): unknown {
+  if (!text) {
+    return null;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 /** An open that would keep the start waiting: blocked by another page, or past the bound. */
