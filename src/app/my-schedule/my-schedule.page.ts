@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -15,6 +16,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subject, take, tap } from 'rxjs';
 import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/conference-data';
 import { feed } from '../data/feed';
+import { askedDay } from '../shared/asked-day';
 import { ButtonComponent } from '../shared/button/button.component';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { ErrorToastService } from '../shared/error-toast/error-toast.service';
@@ -95,6 +97,14 @@ export class MySchedulePage {
       this.meetings.set(meetings);
       this.loading.set(false);
     });
+
+    // A meeting's reminder opens its day (`?day=friday`), also on a screen kept alive.
+    inject(ActivatedRoute, { optional: true })
+      ?.queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        const day = askedDay(params);
+        if (day) this.updateMeetings(day);
+      });
   }
 
   updateMeetings(day: Day): void {

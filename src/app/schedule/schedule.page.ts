@@ -12,13 +12,14 @@ import {
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, type ParamMap, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { EMPTY } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
+import { askedDay } from '../shared/asked-day';
 import { FirstScreenShown } from '../shared/first-screen-shown';
 import {
   ConferenceData,
@@ -44,6 +45,7 @@ import { SelectionFilterComponent } from '../selection/selection-filter.componen
 import { isChoosable } from '../selection/shortlist';
 import { shortlistView } from '../selection/shortlist-view';
 import { CalendarButtonComponent } from './calendar-button.component';
+import { ReminderSwitchComponent } from './reminder-switch.component';
 import { FIRST_DAY } from './first-day';
 import { openingScroll } from './opening-scroll';
 import { StarButtonComponent } from './star-button.component';
@@ -81,6 +83,7 @@ const NO_MEETINGS: readonly Meeting[] = [];
     SelectionFilterComponent,
     StarButtonComponent,
     CalendarButtonComponent,
+    ReminderSwitchComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -100,6 +103,7 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   private readonly refresher = viewChild<{ complete(): Promise<void> }>('refresher');
   private readonly cards = viewChildren('card', { read: ElementRef<HTMLElement> });
   protected readonly firstScreenShown = inject(FirstScreenShown).shown;
+  private viewBuilt = false;
 
   readonly selectedDay = signal<Day>(FIRST_DAY);
   /** A long day onto an empty screen comes a screenful first; one that replaces another, whole. */
@@ -150,9 +154,13 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
       cards: this.cards,
       content: this.content,
     });
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => this.openAsked(params));
   }
 
   ngAfterViewInit(): void {
+    this.viewBuilt = true;
     // A list just built is at its top: scrolling it there would only make the browser lay out
     // the page before its first frame.
     this.schedule.load(this.selectedDay());
@@ -165,6 +173,27 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   ionViewWillLeave(): void {
     this.selection.stopClock();
+  }
+
+  /**
+   * A reminder's screen, also on a screen kept alive: `day` shows that day, `selection=1`
+   * "Ma sélection". Before the view is built, the start takes them as its own.
+   */
+  private openAsked(params: ParamMap): void {
+    const day = askedDay(params);
+    const selectionOnly = params.get('selection') === '1';
+    if (!day && !selectionOnly) {
+      return;
+    }
+    this.selection.openingDone();
+    if (day) {
+      if (this.viewBuilt) this.updateSchedule(day);
+      else this.selectedDay.set(day);
+    }
+    if (selectionOnly) {
+      if (this.viewBuilt) this.showSelection(true);
+      else this.selection.selectionOnly.set(true);
+    }
   }
 
   /** Latest call wins: an older day's answer that comes late is dropped. */
