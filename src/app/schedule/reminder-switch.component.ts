@@ -1,20 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import { NOTIFICATIONS_REFUSED_LINE, ReminderSwitch } from '../selection/reminder-switch';
 
 /**
  * "Rappel 10 min avant", under "Ajouter à mon calendrier": the kit's toggle (role "switch",
- * named by its label). The reminders load once it is turned on.
+ * named by its label). Its element is used as is: the kit's Angular wrapper is a form control,
+ * whose forms library would join the first screen's script. The reminders load once it is on.
  */
 @Component({
   selector: 'cvn-reminder-switch',
-  imports: [IonToggle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-toggle
-      justify="space-between"
-      [checked]="reminders.on()"
-      (ionChange)="reminders.set($event.detail.checked)"
+    <ion-toggle justify="space-between" [checked]="reminders.on()" (ionChange)="changed($event)"
       >Rappel 10 min avant</ion-toggle
     >
     @if (reminders.refused()) {
@@ -48,4 +46,12 @@ import { NOTIFICATIONS_REFUSED_LINE, ReminderSwitch } from '../selection/reminde
 export class ReminderSwitchComponent {
   protected readonly reminders = inject(ReminderSwitch);
   protected readonly refusedLine = NOTIFICATIONS_REFUSED_LINE;
+
+  constructor() {
+    defineCustomElement();
+  }
+
+  protected changed(event: Event): void {
+    void this.reminders.set((event as CustomEvent<{ checked: boolean }>).detail.checked);
+  }
 }

@@ -38,9 +38,7 @@ export class InAppReminders implements ReminderOutlet {
     private readonly toasts: NoticeMaker,
     private readonly clock: () => Date = () => new Date(),
   ) {
-    this.notices
-      .pipe(concatMap(({ reminder, round }) => this.show(reminder, round)))
-      .subscribe();
+    this.notices.pipe(concatMap(({ reminder, round }) => this.show(reminder, round))).subscribe();
   }
 
   enable(): Promise<ReminderPermission> {

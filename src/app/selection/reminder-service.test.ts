@@ -173,8 +173,7 @@ describe('reminders kept in step', () => {
     ],
     [
       'a meeting cancelled',
-      ({ appointments$ }: Awaited<ReturnType<typeof turnedOn>>) =>
-        appointments$.next([RDV_FRIDAY]),
+      ({ appointments$ }: Awaited<ReturnType<typeof turnedOn>>) => appointments$.next([RDV_FRIDAY]),
       [KEYNOTE_TITLE, MOBILITES_TITLE, RDV_TITLE],
     ],
     [
@@ -208,7 +207,7 @@ describe('reminders kept in step', () => {
     ]);
   });
 
-  it("a day whose programme could not be had at first gets its reminders once it shows", async () => {
+  it('a day whose programme could not be had at first gets its reminders once it shows', async () => {
     const { shortlist, held, switchOf } = await setUp({
       fridayAnswer: () => throwError(() => new Error('offline')),
     });

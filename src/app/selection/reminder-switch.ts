@@ -103,8 +103,6 @@ export class ReminderSwitch {
 
   /** In order, each after the one before; a failed write leaves the next one to try. */
   private save(on: boolean): void {
-    this.writes = this.writes
-      .then(() => this.store.set(this.storeKey, on))
-      .catch(() => undefined);
+    this.writes = this.writes.then(() => this.store.set(this.storeKey, on)).catch(() => undefined);
   }
 }
