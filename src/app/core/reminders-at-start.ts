@@ -1,5 +1,4 @@
 import { type EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { FirstScreenShown } from '../shared/first-screen-shown';
 
 /**
@@ -10,9 +9,10 @@ import { FirstScreenShown } from '../shared/first-screen-shown';
 export function provideRemindersAtStart(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const injector = inject(Injector);
-    void firstValueFrom(inject(FirstScreenShown).shown$)
-      .then(() => import('../selection/reminder-switch'))
-      .then(({ ReminderSwitch }) => injector.get(ReminderSwitch).resume())
-      .catch(() => undefined);
+    inject(FirstScreenShown).shown$.subscribe(() =>
+      import('../selection/reminder-switch')
+        .then(({ ReminderSwitch }) => injector.get(ReminderSwitch).resume())
+        .catch(() => undefined),
+    );
   });
 }

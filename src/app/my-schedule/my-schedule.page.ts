@@ -16,7 +16,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subject, take, tap } from 'rxjs';
 import { ConferenceData, type Day, type Meeting, MeetingStatus } from '../data/conference-data';
 import { feed } from '../data/feed';
-import { askedDay } from '../shared/asked-day';
 import { ButtonComponent } from '../shared/button/button.component';
 import { DayPickerComponent } from '../shared/day-picker/day-picker.component';
 import { ErrorToastService } from '../shared/error-toast/error-toast.service';
@@ -26,6 +25,7 @@ import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { injectAvatarSource } from '../shared/picture-place';
 import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
+import { isFestivalDay } from '../common/day';
 import { shownText } from '../common/shown-text';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
@@ -102,8 +102,8 @@ export class MySchedulePage {
     inject(ActivatedRoute, { optional: true })
       ?.queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
-        const day = askedDay(params);
-        if (day) this.updateMeetings(day);
+        const day = params.get('day');
+        if (isFestivalDay(day)) this.updateMeetings(day);
       });
   }
 

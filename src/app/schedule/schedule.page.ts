@@ -19,8 +19,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { EMPTY } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
-import { askedDay } from '../shared/asked-day';
 import { FirstScreenShown } from '../shared/first-screen-shown';
+import { isFestivalDay } from '../common/day';
 import {
   ConferenceData,
   type Day,
@@ -177,22 +177,17 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   /**
    * A reminder's screen, also on a screen kept alive: `day` shows that day, `selection=1`
-   * "Ma sélection". Before the view is built, the start takes them as its own.
+   * "Ma sélection"; other parameters are not this screen's. Before the view is built, the
+   * start takes them as its own.
    */
   private openAsked(params: ParamMap): void {
-    const day = askedDay(params);
+    const day = params.get('day');
     const selectionOnly = params.get('selection') === '1';
-    if (!day && !selectionOnly) {
-      return;
-    }
-    this.selection.openingDone();
-    if (day) {
-      if (this.viewBuilt) this.updateSchedule(day);
-      else this.selectedDay.set(day);
-    }
-    if (selectionOnly) {
-      if (this.viewBuilt) this.showSelection(true);
-      else this.selection.selectionOnly.set(true);
+    if (isFestivalDay(day) || selectionOnly) {
+      this.selection.openingDone();
+      if (isFestivalDay(day)) this.selectedDay.set(day);
+      if (selectionOnly) this.selection.selectionOnly.set(true);
+      if (this.viewBuilt) this.updateSchedule();
     }
   }
 
