@@ -141,15 +141,17 @@ test.describe('the reminder switch', () => {
     await noneUntil(page, paris(THURSDAY, '09:20:00'));
     await expect(notice(page)).toBeVisible();
     await expectAccessible(page, 'ion-toast');
-    // Tab goes on from the page into the notice; Enter on "Fermer" closes it.
+    // Tab goes on from the page into the notice, without the notice taking the focus itself.
+    await expect(reminderSwitch(page)).toBeFocused();
     let inNotice = false;
     for (let presses = 0; presses < 40 && !inNotice; presses++) {
       await page.keyboard.press('Tab');
       inNotice = await page.evaluate(() => document.activeElement?.tagName === 'ION-TOAST');
     }
     expect(inNotice).toBe(true);
-    const close = notice(page).getByRole('button', { name: 'Fermer' });
-    await close.focus();
+    await expect(notice(page).getByRole('button', { name: 'Voir' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(notice(page).getByRole('button', { name: 'Fermer' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(notices(page)).toHaveCount(0);
   });
@@ -184,6 +186,8 @@ test.describe("a confirmed meeting's reminder", () => {
     await expect(reminderSwitch(page)).toHaveAttribute('aria-checked', 'true');
     await navigateInApp(page, '/partners');
     await expect(screenTitle(page)).toHaveText('Partenaires');
+    // The programme has left (the history move took it off the kit's stack).
+    await expect(page.locator('cvn-schedule')).toHaveCount(0);
 
     const [hours, minutes] = first.time.split(':').map(Number);
     const start = paris(FRIDAY, `${first.time}:00`);
@@ -196,6 +200,7 @@ test.describe("a confirmed meeting's reminder", () => {
       new RegExp(`^${first.time}( · .+)?$`),
     );
     await expect(screenTitle(page)).toHaveText('Partenaires');
+    await expect(notice(page).locator('.toast-wrapper')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: test.info().outputPath('notice-on-partners.png') });
 
     await notice(page).getByRole('button', { name: 'Voir' }).click();

@@ -111,6 +111,9 @@ export class InAppReminders implements ReminderOutlet {
           { text: 'Fermer', role: 'cancel' },
         ],
       });
+      // The kit makes its overlays focusable by script only (tabindex -1), which also takes the
+      // buttons out of the Tab order; the notice stays where it is, for the keyboard too.
+      (notice as Partial<Element>).removeAttribute?.('tabindex');
       await notice.present();
       await notice.onDidDismiss();
     } catch {
