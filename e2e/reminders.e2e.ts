@@ -157,6 +157,38 @@ test.describe('the reminder switch', () => {
   });
 });
 
+test.describe("a session's reminder", () => {
+  test('"Voir" opens the programme on its day with "Ma sélection", on the programme kept alive', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: paris(THURSDAY, '09:00:00') });
+    await page.goto('/schedule');
+    await remindersOn(page, KEYNOTE);
+    // The attendee moves on: another day, the whole programme, then the partners.
+    await screen(page).getByRole('button', { name: 'VENDREDI', exact: true }).click();
+    await everything(page).click();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden) cvn-header')
+      .last()
+      .getByRole('button', { name: 'Ouvrir le menu' })
+      .click();
+    await page.locator('nav.side-menu').getByRole('link', { name: 'Partenaires' }).click();
+    await expect(screenTitle(page)).toHaveText('Partenaires');
+
+    await noneUntil(page, paris(THURSDAY, '09:20:00'));
+    await notice(page).getByRole('button', { name: 'Voir' }).click();
+    await expect(screenTitle(page)).toHaveText('Programme');
+    await expect(screen(page).getByRole('button', { name: 'JEUDI', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(selectionOnly(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen(page).locator('.item .title')).toHaveText([KEYNOTE]);
+    // The address is the programme's own again: the same reminder's screen can be asked anew.
+    await expect(page).toHaveURL(/\/schedule$/);
+  });
+});
+
 test.describe("a confirmed meeting's reminder", () => {
   test('shows on another screen, and "Voir" opens "Ma journée" on its day', async ({ page }) => {
     await page.clock.install({ time: paris(FRIDAY, '07:30:00') });
