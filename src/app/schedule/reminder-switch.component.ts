@@ -16,13 +16,14 @@ import { NOTIFICATIONS_REFUSED_LINE, ReminderSwitch } from '../selection/reminde
       role="switch"
       class="switch"
       [attr.aria-checked]="reminders.on()"
+      [attr.aria-describedby]="reminders.refused() ? 'reminders-refused' : null"
       (click)="reminders.set(!reminders.on())"
     >
       <span class="label">Rappel 10 min avant</span>
       <span class="track" aria-hidden="true"><span class="handle"></span></span>
     </button>
     @if (reminders.refused()) {
-      <p class="refused">{{ refusedLine }}</p>
+      <p id="reminders-refused" class="refused">{{ refusedLine }}</p>
     }
   `,
   styles: `
