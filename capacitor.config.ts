@@ -26,6 +26,11 @@ const config: CapacitorConfig = {
       showSpinner: false,
       launchFadeOutDuration: 200,
     },
+    LocalNotifications: {
+      // The reminders' status-bar icon: the push notices' own white drawing, in the header's colour.
+      smallIcon: 'ic_stat_onesignal_default',
+      iconColor: PRIMARY,
+    },
     StatusBar: {
       // White text and icons on the primary header (Android draws the bar in that colour).
       style: 'DARK',

@@ -29,6 +29,7 @@ import { FIRST_DAY } from '../schedule/first-day';
 import { provideIonicKit } from './ionic-kit';
 import { nextTask } from '../shared/next-task';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
+import { provideRemindersAtStart } from './reminders-at-start';
 import { ENVIRONMENT } from './settings';
 import { routes } from './app.routes';
 import { withQuietRefusals } from './navigation-fallback';
@@ -73,6 +74,7 @@ export const appConfig: ApplicationConfig = {
         inject(ConferenceData).prefetchSchedule(FIRST_DAY);
       }
     }),
+    provideRemindersAtStart(),
     // The data service keeps the attendee's meetings only while the phone holds their sign-in
     // whole: a record and a token of two attendees never name an owner.
     {

@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -25,6 +26,7 @@ import { DEFAULT_AVATAR } from '../shared/people-list/person';
 import { injectAvatarSource } from '../shared/picture-place';
 import { AvatarFallbackDirective } from '../shared/avatar-fallback.directive';
 import { SafeUrlPipe } from '../shared/safe-url.pipe';
+import { isFestivalDay } from '../common/day';
 import { shownText } from '../common/shown-text';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
@@ -104,6 +106,14 @@ export class MySchedulePage {
       this.meetings.set(meetings);
       this.loading.set(false);
     });
+
+    // A meeting's reminder opens its day (`?day=friday`), also on a screen kept alive.
+    inject(ActivatedRoute, { optional: true })
+      ?.queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        const day = params.get('day');
+        if (isFestivalDay(day)) this.updateMeetings(day);
+      });
   }
 
   updateMeetings(day: Day): void {

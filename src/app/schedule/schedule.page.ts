@@ -15,7 +15,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, type ParamMap, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -23,6 +23,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { EMPTY } from 'rxjs';
 import { LoggedUserData } from '../auth/logged-user-data';
 import { FirstScreenShown } from '../shared/first-screen-shown';
+import { isFestivalDay } from '../common/day';
 import {
   ConferenceData,
   type Day,
@@ -52,6 +53,7 @@ import { shortlistView } from '../selection/shortlist-view';
 import { askedSessions } from './asked-session';
 import { DroppedSessionsComponent } from './dropped-sessions.component';
 import { CalendarButtonComponent } from './calendar-button.component';
+import { ReminderSwitchComponent } from './reminder-switch.component';
 import { FIRST_DAY } from './first-day';
 import { CARD_TOP_GAP, openingScroll } from './opening-scroll';
 import { StarButtonComponent } from '../selection/star-button.component';
@@ -91,6 +93,7 @@ const NO_MEETINGS: readonly Meeting[] = [];
     StarButtonComponent,
     CalendarButtonComponent,
     DroppedSessionsComponent,
+    ReminderSwitchComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
@@ -111,6 +114,7 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   private readonly refresher = viewChild<{ complete(): Promise<void> }>('refresher');
   private readonly cards = viewChildren('card', { read: ElementRef<HTMLElement> });
   protected readonly firstScreenShown = inject(FirstScreenShown).shown;
+  private viewBuilt = false;
 
   readonly selectedDay = signal<Day>(FIRST_DAY);
   /** A long day onto an empty screen comes a screenful first; one that replaces another, whole. */
@@ -159,7 +163,6 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   /** The card that the address asked for (a speaker's session), until it is at the top. */
   private readonly askedCard = signal<SessionLink | undefined>(undefined);
-  private viewBuilt = false;
 
   /** The attendee's meetings, fetched for each token and published to every screen. */
   private readonly meetingsFeed = feed({
@@ -184,6 +187,9 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
     // A session asked for by the address: its day, with its card at the top.
     askedSessions().subscribe((link) => this.openSession(link));
     afterRenderEffect(() => this.bringAskedCardUp());
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => this.openAsked(params));
   }
 
   ngAfterViewInit(): void {
@@ -200,6 +206,24 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
 
   ionViewWillLeave(): void {
     this.selection.stopClock();
+  }
+
+  /**
+   * A reminder's screen, also on a screen kept alive: `day` shows that day, `selection=1`
+   * "Ma sélection"; other parameters are not this screen's. Before the view is built, the
+   * start takes them as its own.
+   */
+  private openAsked(params: ParamMap): void {
+    // A session's own address is the session link's (its card comes to the top).
+    if (params.has('session')) return;
+    const day = params.get('day');
+    const selectionOnly = params.get('selection') === '1';
+    if (isFestivalDay(day) || selectionOnly) {
+      this.selection.openingDone();
+      if (isFestivalDay(day)) this.selectedDay.set(day);
+      if (selectionOnly) this.selection.selectionOnly.set(true);
+      if (this.viewBuilt) this.updateSchedule();
+    }
   }
 
   /** Latest call wins: an older day's answer that comes late is dropped. */

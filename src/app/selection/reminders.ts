@@ -3,6 +3,7 @@ import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import { clockText } from '../common/clock-time';
 import { plainText } from '../common/plain-text';
+import { shownText } from '../common/shown-text';
 import { isConfirmedMeeting, meetingStartMinutes, otherParty } from './clash';
 import { festivalInstant } from './festival-instant';
 import { ONE_MINUTE, type WallTime, validDate, wallMinutesOf, wallTimeOf } from './festival-time';
@@ -83,7 +84,7 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
         continue;
       }
       const time = clockText(wallMinutesOf(start));
-      const stage = text(item.scene);
+      const stage = shownText(item.scene);
       add(
         {
           source: keyOf(day, item),
@@ -111,14 +112,14 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
       continue;
     }
     const party = otherParty(meeting);
-    const company = text(party.company);
+    const company = shownText(party.company);
     const time = clockText(minutes);
     add(
       {
         source: uuid,
         kind: 'meeting',
         title: notificationText(
-          `Dans 10 min : RDV avec ${text(party.firstname)} ${text(party.lastname)}`,
+          `Dans 10 min : RDV avec ${shownText(party.firstname)} ${shownText(party.lastname)}`,
         ),
         body: notificationText(company ? `${time} · ${company}` : time),
         target: { screen: 'my-schedule', day: meeting.day },
@@ -138,8 +139,6 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
 function inEdition(wall: WallTime, edition: number): boolean {
   return new Date(wall).getUTCFullYear() === edition;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // Half a surrogate pair cannot cross to the phone's notification centre; control characters
 // have no place in a one-line text.
