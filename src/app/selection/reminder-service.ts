@@ -109,6 +109,8 @@ export class Reminders {
       chosen,
       meetings: this.meetings(),
       now: new Date(),
+      // The shortlist's own keys, so that twin sessions get reminders of their own.
+      keyOf: (day, item) => this.shortlist.keyOf(day, item),
     });
   }
 
