@@ -64,8 +64,12 @@ const feedCalls = async (path: string) =>
     .filter((url) => url.pathname === path)
     .map((url) => url.search);
 
-const storedShortlist = (page: Page) =>
-  storedEntry(page, 'shortlist:2022') as Promise<string[] | undefined>;
+/** The stored shortlist's keys (each entry is a key, or a key with what the attendee saw). */
+const storedShortlist = async (page: Page) => {
+  const entries = (await storedEntry(page, 'shortlist:2022')) as
+    Array<string | { key: string }> | undefined;
+  return entries?.map((entry) => (typeof entry === 'string' ? entry : entry.key));
+};
 
 test.afterEach(({ consoleMessages }) => {
   const severe = consoleMessages.filter(
