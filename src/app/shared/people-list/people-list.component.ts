@@ -1,14 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  afterNextRender,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { AvatarFallbackDirective } from '../avatar-fallback.directive';
 import { SafeUrlPipe } from '../safe-url.pipe';
@@ -22,7 +13,7 @@ import { DEFAULT_AVATAR, type Person } from './person';
  */
 export const ROW_PITCH = 86;
 
-/** Rendered beyond the viewport: little in the first frame, then enough for quick scrolling. */
+/** Rendered beyond the viewport: little for the first rows, enough for quick scrolling once scrolled. */
 const FIRST_BUFFER = { min: ROW_PITCH, max: 2 * ROW_PITCH };
 const SCROLL_BUFFER = { min: 600, max: 1200 };
 
@@ -56,13 +47,9 @@ export class PeopleListComponent<T extends Person = Person> {
   // Records are the service's own, unchanged while shown: a row's checks reuse their view.
   private readonly views = new WeakMap<T, RowView>();
 
-  constructor() {
-    // The full buffer once the first rows are on screen, a frame later.
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const frame = requestAnimationFrame(() => this.buffer.set(SCROLL_BUFFER));
-      destroyRef.onDestroy(() => cancelAnimationFrame(frame));
-    });
+  /** The first scroll past a row widens the buffer (the first range is reported at 0). */
+  protected scrolledTo(index: number): void {
+    if (index > 0 && this.buffer() !== SCROLL_BUFFER) this.buffer.set(SCROLL_BUFFER);
   }
 
   protected viewOf(person: T): RowView {
