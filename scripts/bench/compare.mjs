@@ -3,7 +3,7 @@
 // --taps, the benchmark's taps instead (5,000 attendees, the taps' profile), in turn too.
 //
 //   node scripts/bench/compare.mjs --base <ref> [--runs N] [--lighthouse N] [--profile phone|web] [--taps]
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, statSync, symlinkSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -69,6 +69,10 @@ try {
   // The base is built with this tree's packages: for a ref whose packages differ, the
   // figures are not those of that ref as installed.
   symlinkSync(join(ROOT, 'node_modules'), join(baseTree, 'node_modules'), 'dir');
+  // The checkout's lockfile is newer than the install: the base's build would run `npm ci`
+  // there, and empty this tree's node_modules through the link.
+  const installed = statSync(join(ROOT, 'node_modules', '.package-lock.json')).mtime;
+  utimesSync(join(baseTree, 'package-lock.json'), installed, installed);
   console.log(`building ${values.base} and the working tree`);
   buildInto(baseTree, join(work, 'a'));
   buildInto(ROOT, join(work, 'b'));
