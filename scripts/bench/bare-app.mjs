@@ -1,11 +1,24 @@
-// The bare baseline app of bare-app/, built at bench time with Angular's own application
-// builder and the project's installed packages, into a workspace under bench-results/.
+// The bare baseline apps, built at bench time with Angular's own application builder and the
+// project's installed packages, each into a workspace under bench-results/: bare-app/ (the
+// kit's blank starter as its documentation writes it, the baseline the targets are judged
+// against) and bare-app-trimmed/ (the same shape cut down, a second line).
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../ensure-deps.mjs';
 
-const SOURCE = join(ROOT, 'scripts/bench/bare-app');
+/** The baselines: name, source folder, what the report calls it. */
+export const BARE_APPS = [
+  // The stock `ng build`, as the starter is built.
+  { name: 'starter', source: 'scripts/bench/bare-app', label: "the kit's documented starter" },
+  // Built as the app is, its small chunks merged.
+  {
+    name: 'trimmed',
+    source: 'scripts/bench/bare-app-trimmed',
+    label: 'a trimmed bare app',
+    mergeChunks: true,
+  },
+];
 
 /** The workspace's angular.json: one application, the stock production options. */
 export function bareWorkspace() {
@@ -42,12 +55,13 @@ export function bareWorkspace() {
  * Builds the bare app into `<dir>/dist` (dir under the project, so that its packages resolve
  * from the project's node_modules); resolves with the folder to serve.
  */
-export function buildBareApp(dir, log) {
-  log('bare baseline app: build');
+export function buildBareApp(dir, log, { source, mergeChunks = false } = BARE_APPS[0]) {
+  log(`bare baseline app ${source}: build`);
   const started = Date.now();
   rmSync(join(dir, 'dist'), { recursive: true, force: true });
+  rmSync(join(dir, 'src'), { recursive: true, force: true });
   mkdirSync(join(dir, 'src'), { recursive: true });
-  cpSync(SOURCE, join(dir, 'src'), { recursive: true });
+  cpSync(join(ROOT, source), join(dir, 'src'), { recursive: true });
   writeFileSync(join(dir, 'angular.json'), JSON.stringify(bareWorkspace(), null, 2));
   writeFileSync(
     join(dir, 'tsconfig.json'),
@@ -67,13 +81,17 @@ export function buildBareApp(dir, log) {
     {
       cwd: dir,
       encoding: 'utf8',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+      env: {
+        ...process.env,
+        NG_CLI_ANALYTICS: 'false',
+        NG_BUILD_OPTIMIZE_CHUNKS: mergeChunks ? '1' : '',
+      },
     },
   );
   if (result.status !== 0) {
     console.error(result.stdout, result.stderr);
     throw new Error('the bare baseline app did not build');
   }
-  log(`bare baseline app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  log(`bare baseline app ${source} built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return join(dir, 'dist');
 }

@@ -1,8 +1,9 @@
 // Two builds side by side: the working tree and a git ref, cold starts taken in turn under
-// one profile, so that a machine that speeds up or slows down weighs on both alike.
+// one profile, so that a machine that speeds up or slows down weighs on both alike. With
+// --taps, the benchmark's taps instead (5,000 attendees, the taps' profile), in turn too.
 //
-//   node scripts/bench/compare.mjs --base <ref> [--runs N] [--lighthouse N] [--profile phone|web]
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+//   node scripts/bench/compare.mjs --base <ref> [--runs N] [--lighthouse N] [--profile phone|web] [--taps]
+import { cpSync, mkdtempSync, rmSync, statSync, symlinkSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -14,8 +15,9 @@ import { localStackSettings } from '../settings.mjs';
 import { createStaticServer } from '../static-server.mjs';
 import { coldStart, lighthouseRuns } from './measures.mjs';
 import { summarise } from './figures.mjs';
-import { PROFILES } from './options.mjs';
-import { freePorts, serveStackFront, startStack } from './servers.mjs';
+import { PHONE_ATTENDEES, PROFILES, TAP_PROFILE } from './options.mjs';
+import { freePorts, resetStack, serveStackFront, startStack } from './servers.mjs';
+import { TAPS, tapRun } from './taps.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -23,11 +25,13 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '7' },
     profile: { type: 'string', default: 'phone' },
     lighthouse: { type: 'string', default: '0' },
+    taps: { type: 'boolean', default: false },
   },
 });
+const TAPPING = values.taps;
 const USAGE =
-  'Usage: node scripts/bench/compare.mjs --base <ref> [--runs N] [--lighthouse N] [--profile phone|web]';
-const profile = PROFILES[values.profile];
+  'Usage: node scripts/bench/compare.mjs --base <ref> [--runs N] [--lighthouse N] [--profile phone|web] [--taps]';
+const profile = values.taps ? TAP_PROFILE : PROFILES[values.profile];
 const counts = [Number(values.runs), Number(values.lighthouse)];
 if (!values.base || !profile || !counts.every((n) => Number.isInteger(n) && n >= 0)) {
   console.error(USAGE);
@@ -65,6 +69,10 @@ try {
   // The base is built with this tree's packages: for a ref whose packages differ, the
   // figures are not those of that ref as installed.
   symlinkSync(join(ROOT, 'node_modules'), join(baseTree, 'node_modules'), 'dir');
+  // The checkout's lockfile is newer than the install: the base's build would run `npm ci`
+  // there, and empty this tree's node_modules through the link.
+  const installed = statSync(join(ROOT, 'node_modules', '.package-lock.json')).mtime;
+  utimesSync(join(baseTree, 'package-lock.json'), installed, installed);
   console.log(`building ${values.base} and the working tree`);
   buildInto(baseTree, join(work, 'a'));
   buildInto(ROOT, join(work, 'b'));
@@ -80,7 +88,12 @@ try {
     item.runs = [];
   }
   const front = await serveStackFront(port + 3, port + 2, cleanups);
-  await startStack({ attendees: 50, port: port + 2, publicBase: stackUrl, cleanups });
+  await startStack({
+    attendees: TAPPING ? PHONE_ATTENDEES : 50,
+    port: port + 2,
+    publicBase: stackUrl,
+    cleanups,
+  });
   const browser = await chromium.launch({ executablePath });
   cleanups.push(() => browser.close());
   for (const item of builds) {
@@ -92,6 +105,7 @@ try {
       executablePath,
       consoleProblems: [],
       appUrl: `http://127.0.0.1:${item.port}`,
+      stackUrl,
       outDir: join(work, 'lighthouse'),
       cleanups,
       log: () => undefined,
@@ -100,8 +114,16 @@ try {
   for (let run = 0; run < RUNS; run += 1) {
     // Each round in the other order, so that neither build always goes first.
     for (const item of run % 2 ? [...builds].reverse() : builds) {
-      const { card, work: thread } = await coldStart(item.bench);
-      item.runs.push({ card, longest: thread?.longest, blocking: thread?.long.blocking });
+      if (TAPPING) {
+        await resetStack(port + 2);
+        const taps = await tapRun(item.bench);
+        item.runs.push(
+          Object.fromEntries(TAPS.map(([name]) => [name, taps[name]?.appWork ?? undefined])),
+        );
+      } else {
+        const { card, work: thread } = await coldStart(item.bench);
+        item.runs.push({ card, longest: thread?.longest, blocking: thread?.long.blocking });
+      }
     }
     console.log(`round ${run + 1} of ${RUNS}`);
   }
@@ -121,21 +143,28 @@ try {
       ? `${Math.round(summary.median)}${unit} (${Math.round(summary.min)}–${Math.round(summary.max)})`
       : 'n/a';
   };
-  console.log(`\n${values.profile} profile, median (min–max) of ${RUNS} cold starts each`);
-  for (const [label, key] of [
-    ['first programme card', 'card'],
-    ['longest task before it', 'longest'],
-    ['blocking time before it', 'blocking'],
-    ...(Number(values.lighthouse) > 0
-      ? [
-          ['Lighthouse score', 'score'],
-          ['Lighthouse blocking time', 'tbt'],
-          ['Lighthouse LCP', 'lcp'],
-        ]
-      : []),
-  ]) {
+  console.log(
+    TAPPING
+      ? `\ntaps, app work after the waits, median (min–max) of ${RUNS} runs each`
+      : `\n${values.profile} profile, median (min–max) of ${RUNS} cold starts each`,
+  );
+  const rows = TAPPING
+    ? TAPS.map(([name, label]) => [label ?? name, name])
+    : [
+        ['first programme card', 'card'],
+        ['longest task before it', 'longest'],
+        ['blocking time before it', 'blocking'],
+        ...(Number(values.lighthouse) > 0
+          ? [
+              ['Lighthouse score', 'score'],
+              ['Lighthouse blocking time', 'tbt'],
+              ['Lighthouse LCP', 'lcp'],
+            ]
+          : []),
+      ];
+  for (const [label, key] of rows) {
     console.log(
-      `${label.padEnd(26)}${builds.map((item) => `${item.name}: ${cell(item.runs, key)}`).join('   ')}`,
+      `${String(label).slice(0, 46).padEnd(48)}${builds.map((item) => `${item.name}: ${cell(item.runs, key)}`).join('   ')}`,
     );
   }
 } finally {

@@ -3,14 +3,15 @@
 // under two profiles: "web" (every file over a slow mobile network, CPU ×4) and "phone" (the
 // app's files from the phone itself, the two services over that network, CPU ×6).
 //
-// Each profile's cold starts alternate with those of a bare Ionic and Angular app (bare-app/,
-// built at bench time), which gives the first card's ratio to a bare first screen; the phone
+// Each profile's cold starts alternate with those of two bare Ionic and Angular apps (the kit's
+// documented blank starter, bare-app/, and a trimmed one, bare-app-trimmed/, both built at bench
+// time), which give the first card's ratios to a bare first screen; the phone
 // profile adds a signed-in attendee's taps (taps.mjs).
 //
 //   npm run bench                 every figure, several runs, Lighthouse, targets enforced
 //   npm run bench -- --smoke      one run of each, no Lighthouse (part of npm test)
 //   options: --runs N, --lighthouse-runs N, --profile web|phone, --no-build,
-//            --port P (the app; the stack takes P + 1, its front P + 2, the bare app P + 3)
+//            --port P (the app; the stack takes P + 1, its front P + 2, the bare apps P + 3, P + 4)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +25,7 @@ import {
   summarise,
   summariseWork,
 } from './figures.mjs';
-import { buildBareApp } from './bare-app.mjs';
+import { BARE_APPS, buildBareApp } from './bare-app.mjs';
 import { attendeeList, bareStart, coldStart, lighthouseRuns, speakerList } from './measures.mjs';
 import {
   ATTENDEE_COUNTS,
@@ -61,11 +62,11 @@ if (!executablePath) {
 }
 ensureDeps();
 
-const appPort = options.port ?? (await freePorts(4));
+const appPort = options.port ?? (await freePorts(5));
 const stackPort = appPort + 1;
 // The app talks to the stack through a gzip front, as it would to a production server.
 const frontPort = appPort + 2;
-const barePort = appPort + 3;
+const barePort = (index) => appPort + 3 + index;
 const STACK_URL = `http://127.0.0.1:${frontPort}`;
 
 const cleanups = [];
@@ -153,40 +154,55 @@ function summariseList(samples) {
   };
 }
 
+/** One baseline's figures against the app's cards, each round's own ratio for the spread. */
+function againstBare(cards, card, bare) {
+  const screens = bare.map((b) => b.screen);
+  const bareScreen = summarise(screens);
+  return {
+    bareScreen,
+    // The medians' ratio, and the spread of the rounds' own ratios.
+    ratioToBare:
+      card === NOT_BUILT
+        ? undefined
+        : { median: card.median / bareScreen.median, ...spreadOf(cards, screens) },
+    bareBytesBeforeScreen: summariseKinds(bare.map((b) => b.bytesBeforeScreen)),
+  };
+}
+
 /**
  * `options.runs` cold starts, the first one's trace kept, each followed by a returning start
- * and taken in turn with one of the bare app (each round in the other order).
+ * and taken in turn with one start of each bare app (each round in another order).
  */
 async function coldStarts(bench) {
-  log(`${bench.profile.name}: cold start and the bare app's, ${options.runs} run(s) each`);
+  log(`${bench.profile.name}: cold start and the bare apps', ${options.runs} run(s) each`);
   const starts = [];
-  const bare = [];
+  const bare = BARE_APPS.map(() => []);
   for (let run = 0; run < options.runs; run += 1) {
-    const app = () => coldStart(bench, { keep: run === 0, returning: true });
-    if (run % 2) {
-      bare.push(await bareStart(bench));
-      starts.push(await app());
-    } else {
-      starts.push(await app());
-      bare.push(await bareStart(bench));
+    const steps = [
+      async () => starts.push(await coldStart(bench, { keep: run === 0, returning: true })),
+      ...BARE_APPS.map(
+        (_, i) => async () => bare[i].push(await bareStart(bench, bench.bareUrls[i])),
+      ),
+    ];
+    for (let step = 0; step < steps.length; step += 1) {
+      await steps[(step + run) % steps.length]();
     }
   }
   const cards = starts.map((s) => s.card);
-  const screens = bare.map((b) => b.screen);
   const card = cards.some((c) => c === undefined) ? NOT_BUILT : summarise(cards);
-  const bareScreen = summarise(screens);
+  const [starter, ...others] = BARE_APPS.map((app, i) => ({
+    name: app.name,
+    label: app.label,
+    ...againstBare(cards, card, bare[i]),
+  }));
   return {
     starts,
     summary: {
       card,
-      bareScreen,
-      // The medians' ratio, and the spread of the rounds' own ratios.
-      ratioToBare:
-        card === NOT_BUILT
-          ? undefined
-          : { median: card.median / bareScreen.median, ...spreadOf(cards, screens) },
+      // The targets are judged against the documented starter; the others are further lines.
+      ...starter,
+      otherBaselines: others,
       returningCard: summarise(starts.map((s) => s.returningCard)),
-      bareBytesBeforeScreen: summariseKinds(bare.map((b) => b.bytesBeforeScreen)),
       fcp: summarise(starts.map((s) => s.fcp)),
       work: summariseWork(starts.map((s) => s.work)),
       bytesBeforeFcp: summariseKinds(starts.map((s) => s.bytesBeforeFcp)),
@@ -279,7 +295,10 @@ async function main() {
   const started = Date.now();
   const buildOutput = options.build ? build(STACK_URL, log) : '';
   const outDir = join(ROOT, 'bench-results');
-  await serveFolder(buildBareApp(join(outDir, 'bare-app'), log), barePort, cleanups);
+  for (const [i, app] of BARE_APPS.entries()) {
+    const dist = buildBareApp(join(outDir, `bare-app-${app.name}`), log, app);
+    await serveFolder(dist, barePort(i), cleanups);
+  }
   await serveApp(appPort, cleanups);
   const front = await serveStackFront(frontPort, stackPort, cleanups);
   const useStack = stackKeeper();
@@ -292,7 +311,7 @@ async function main() {
   const benchOf = (profile) => ({
     browser,
     appUrl: `http://127.0.0.1:${appPort}`,
-    bareUrl: `http://127.0.0.1:${barePort}`,
+    bareUrls: BARE_APPS.map((_, i) => `http://127.0.0.1:${barePort(i)}`),
     stackUrl: STACK_URL,
     profile,
     front,

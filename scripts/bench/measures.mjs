@@ -98,12 +98,12 @@ export async function coldStart(bench, { keep = false, returning = false } = {})
 }
 
 /** The bare baseline's start: navigation start → its first screen painted; its script bytes. */
-export async function bareStart(bench) {
+export async function bareStart(bench, url) {
   const phone = await openPhone({ ...bench, first: 'screen' });
   const { page, network } = phone;
   try {
     await phone.slowDown();
-    await page.goto(`${bench.bareUrl}/`, { waitUntil: 'commit' });
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
     const screen = await waitForMark(page, 'screen');
     const screenAt = await page.evaluate((t) => performance.timeOrigin + t, screen);
     await network.idle(500);

@@ -57,14 +57,24 @@ function bareTable(cold) {
   return table([
     ['figure', 'value'],
     ['CVN: start → first programme card', spread(cold.card)],
-    ['bare app: start → its first screen', spread(cold.bareScreen)],
+    [`${cold.label ?? 'bare app'}: start → its first screen`, spread(cold.bareScreen)],
     [
       'ratio (medians; rounds min–max)',
       r ? `${ratio(r.median)} (${ratio(r.min)}–${ratio(r.max)})` : '—',
     ],
+    ...(cold.otherBaselines ?? []).flatMap((other) => [
+      [`${other.label}: start → its first screen`, spread(other.bareScreen)],
+      [
+        `  ratio to it (medians; rounds min–max)`,
+        other.ratioToBare
+          ? `${ratio(other.ratioToBare.median)} (${ratio(other.ratioToBare.min)}–${ratio(other.ratioToBare.max)})`
+          : '—',
+      ],
+      [`  its compressed script before its screen`, script(other.bareBytesBeforeScreen)],
+    ]),
     ['returning attendee (saved copies present): start → first card', spread(cold.returningCard)],
     [
-      'compressed script before the first card / the bare screen',
+      "compressed script before the first card / the starter's screen",
       `${script(cold.bytesBeforeCard)} / ${script(cold.bareBytesBeforeScreen)}`,
     ],
   ]);

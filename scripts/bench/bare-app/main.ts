@@ -1,26 +1,22 @@
-// The benchmark's baseline: a bare Ionic and Angular app, zoneless, in the shape of the kit's
-// blank starter (the kit's router outlet, one lazily loaded page: a header and a list of a few
-// static items), that fetches nothing. It is built at bench time from the installed packages.
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+// The benchmark's baseline: the kit's blank starter as its own documentation writes it
+// (standalone, `provideIonicAngular()`, the components from `@ionic/angular`'s index, the
+// router with all areas preloaded, one lazily loaded page with a header and a list), zoneless
+// as Angular 21 and Ionic 9 are by default. It fetches nothing; built at bench time.
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppComponent } from './app/app.component';
+import { routes } from './app/app.routes';
 
-@Component({
-  selector: 'cvn-bare-app',
-  imports: [IonApp, IonRouterOutlet],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
-})
-class BareAppComponent {}
-
-bootstrapApplication(BareAppComponent, {
+bootstrapApplication(AppComponent, {
   providers: [
-    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
-    provideRouter([
-      { path: '', loadComponent: () => import('./home.page').then((m) => m.HomePage) },
-    ]),
+    provideIonicAngular(),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -22,8 +22,24 @@ export function avatarSource(address: unknown, place: WebHtmlPlace): string {
   return loadablePicture(address, place) ?? DEFAULT_AVATAR;
 }
 
-/** `avatarSource` at the run's place; called in an injection context. */
+/** Addresses a screen remembers the answer for, at most: a programme's or a screenful's. */
+const REMEMBERED = 500;
+
+/**
+ * `avatarSource` at the run's place; called in an injection context. Each address is checked
+ * once per screen (templates ask again at every check): the answer depends on the address only.
+ */
 export function injectAvatarSource(): (address: unknown) => string {
   const place = inject(PICTURE_PLACE);
-  return (address) => avatarSource(address, place);
+  const checked = new Map<string, string>();
+  return (address) => {
+    if (typeof address !== 'string') return avatarSource(address, place);
+    let source = checked.get(address);
+    if (source === undefined) {
+      if (checked.size >= REMEMBERED) checked.clear();
+      source = avatarSource(address, place);
+      checked.set(address, source);
+    }
+    return source;
+  };
 }

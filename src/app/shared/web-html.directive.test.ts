@@ -53,6 +53,25 @@ describe('web-site markup on screen', () => {
     expect(box.innerHTML).toBe('');
   });
 
+  it('shows a name built before as a copy of its own, formatted as the first time', async () => {
+    const name = 'Zo&eacute; <em>Ravel</em><script>alert(1)</script>';
+    const first = await render(name, 'name');
+    const second = TestBed.createComponent(HostComponent);
+    second.componentInstance.kind.set('name');
+    second.componentInstance.markup.set(name);
+    await second.whenStable();
+    const secondBox = (second.nativeElement as HTMLElement).querySelector('span')!;
+    expect(secondBox.innerHTML).toBe('Zoé <em>Ravel</em>');
+    // Each box holds its own elements: the second did not take the first one's.
+    expect(first.box.innerHTML).toBe('Zoé <em>Ravel</em>');
+    secondBox.querySelector('em')!.textContent = 'changé';
+    first.fixture.componentInstance.markup.set('Ève');
+    await first.fixture.whenStable();
+    first.fixture.componentInstance.markup.set(name);
+    await first.fixture.whenStable();
+    expect(first.box.innerHTML).toBe('Zoé <em>Ravel</em>');
+  });
+
   it('formats a name as a name', async () => {
     const { box } = await render('<a href="https://e.example/">Ève</a>', 'name');
     expect(box.innerHTML).toBe('Ève');

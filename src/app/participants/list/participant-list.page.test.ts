@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { PARTICIPANTS } from '../../../testing/data/participants';
 import {
   type PeopleScreenSetup,
@@ -8,7 +9,7 @@ import {
 import type { Participant } from '../../data/conference-data';
 import { ParticipantListPage } from './participant-list.page';
 
-const [, DUNE] = PARTICIPANTS;
+const [MARTIN, DUNE] = PARTICIPANTS;
 const SETUP: PeopleScreenSetup<Participant> = {
   page: ParticipantListPage,
   fetch: 'getParticipants',
@@ -24,6 +25,27 @@ describe('the attendee search', () => {
     screen.wait(1000);
     expect(screen.searched()).toEqual(['', 'x']);
     expect(screen.shown()).toEqual([DUNE]);
+  });
+
+  it('a search typed while the list is still being prepared shows the latest search', () => {
+    const answers = new Map<string, Subject<Participant[]>>();
+    const screen = renderPeopleScreen(SETUP, (text) => {
+      const answer = new Subject<Participant[]>();
+      answers.set(text, answer);
+      return answer;
+    });
+    screen.wait(300);
+    // The whole list answers; before its rows are drawn, a key release.
+    answers.get('')?.next([...PARTICIPANTS]);
+    screen.keyUp('du');
+    screen.wait(300);
+    answers.get('du')?.next([DUNE]);
+    screen.wait(0);
+    expect(screen.searched()).toEqual(['', 'du']);
+    expect(screen.shown()).toEqual([DUNE]);
+    screen.wait(1000);
+    expect(screen.shown()).toEqual([DUNE]);
+    expect(screen.shown()).not.toContain(MARTIN);
   });
 
   it('a tap on a row opens that attendee', () => {
