@@ -28,6 +28,7 @@ import { provideIonicKit } from './ionic-kit';
 import { nextTask } from '../shared/next-task';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { ENVIRONMENT } from './settings';
+import { provideWebAppWorker } from './web-app-worker';
 import { routes } from './app.routes';
 import { withQuietRefusals } from './navigation-fallback';
 
@@ -90,6 +91,8 @@ export const appConfig: ApplicationConfig = {
         return user.token$.pipe(map(uuidOf), distinctUntilChanged());
       },
     },
+    // The production web build keeps its own files for a start without a network.
+    provideWebAppWorker(),
     // The site map is larger than its fitted size on purpose (it stays sharp when enlarged),
     // and web-site logos come at whatever size their editors uploaded.
     { provide: IMAGE_CONFIG, useValue: { disableImageSizeWarning: true } },
