@@ -103,9 +103,9 @@ test.describe('the web app with its worker', () => {
     context,
     allowConsoleErrors,
   }) => {
-    // The speakers' pictures are the web site's, never kept by the worker: offline, the worker
-    // answers them 504 and the default avatar shows.
-    allowConsoleErrors(/^Failed to load resource: the server responded with a status of 504/);
+    // The speakers' pictures are the web site's, never kept by the worker: offline they fail
+    // and the default avatar shows.
+    allowConsoleErrors(/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await page.goto('/');
     await expect(programmeCard(page)).toBeVisible();
     await workerHoldsTheApp(page, PRODUCTION_URL);
@@ -138,6 +138,16 @@ test.describe('the web app with its worker', () => {
           .map((img) => ({ src: img.currentSrc, loaded: img.complete && img.naturalWidth > 0 })),
       );
     expect(pictures.filter((picture) => !picture.loaded)).toEqual([]);
+    // A call of the services never passes through the worker: without a network it fails as
+    // such (Angular's worker alone would answer it "504 Gateway Timeout").
+    const call = await page.evaluate(async (address) => {
+      try {
+        return `status ${(await fetch(address)).status}`;
+      } catch {
+        return 'no network';
+      }
+    }, `${STACK_URL}/wp-json/wp/v2/speaker`);
+    expect(call).toBe('no network');
     expect(await violations(page)).toEqual([]);
   });
 

@@ -73,10 +73,10 @@ export function withPolicy(html, policy) {
 
 /**
  * The files of the web app's worker that a browser must ask for afresh each time: the worker's
- * manifest, which names the deployment on show, and the worker itself. The others have their
- * hash in their name, or are checked by the worker against the manifest's hashes.
+ * manifest, which names the deployment on show, and the worker's two scripts. The others have
+ * their hash in their name, or are checked by the worker against the manifest's hashes.
  */
-export const WORKER_FILES = ['/ngsw.json', '/ngsw-worker.js'];
+export const WORKER_FILES = ['/ngsw.json', '/cvn-worker.js', '/ngsw-worker.js'];
 
 /**
  * A `_headers` file (the static hosts' format) that sends the header form of the policy, and

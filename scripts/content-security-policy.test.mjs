@@ -40,7 +40,7 @@ describe('content security policy of the production build', () => {
       "connect-src 'self' https://backend.example.org https://www.example.org;",
     );
     expect(headersFile(SETTINGS)).toMatch(
-      /\n\/ngsw\.json\n {2}Cache-Control: no-cache\n\/ngsw-worker\.js\n {2}Cache-Control: no-cache\n$/,
+      /\n\/ngsw\.json\n {2}Cache-Control: no-cache\n\/cvn-worker\.js\n {2}Cache-Control: no-cache\n\/ngsw-worker\.js\n {2}Cache-Control: no-cache\n$/,
     );
   });
 

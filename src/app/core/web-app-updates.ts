@@ -1,8 +1,12 @@
 import { type EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 
-/** The kit's worker, written into the production build beside index.html. */
-export const WORKER_SCRIPT = 'ngsw-worker.js';
+/**
+ * The app's worker, beside index.html in every build: the kit's (ngsw-worker.js, which the
+ * production build writes), behind a rule that leaves the services' requests alone
+ * (src/web-worker/).
+ */
+export const WORKER_SCRIPT = 'cvn-worker.js';
 
 /** The kit's update check, from an injector of its own (the app's was made before this code came). */
 export const kitUpdates = (parent: EnvironmentInjector): Pick<SwUpdate, 'checkForUpdate'> =>
