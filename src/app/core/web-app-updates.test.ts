@@ -1,8 +1,11 @@
-import { EnvironmentInjector } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { provideTestEnvironment } from '../../testing/environment';
+import { FirstScreenShown } from '../shared/first-screen-shown';
 import { WORKER_SCRIPT, startWebAppWorker } from './web-app-updates';
-import { takesWebAppWorker } from './web-app-worker';
+import { provideWebAppWorker, takesWebAppWorker } from './web-app-worker';
 
 describe('which runs take the web app worker', () => {
   it.each([
@@ -114,3 +117,39 @@ describe('the web app worker at a start', () => {
 });
 
 type NodeListener = (event: string, listener: (reason: unknown) => void) => void;
+
+describe('when the web app worker is registered', () => {
+  const hadWorkers = 'serviceWorker' in navigator;
+  afterEach(() => {
+    if (!hadWorkers) delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it.each([
+    ['the production build', true, 1],
+    ['the dev and browser-test builds', false, 0],
+  ])('%s: only once the first screen is on show', async (_build, production, registered) => {
+    const register = vi.fn(async () => ({}));
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { controller: null, register },
+    });
+    const shown = new Subject<boolean>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestEnvironment({ production }),
+        { provide: FirstScreenShown, useValue: { shown$: shown } },
+        provideWebAppWorker(),
+      ],
+    });
+    for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER)) {
+      (listener as () => void)();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(register).not.toHaveBeenCalled();
+
+    shown.next(true);
+    await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(registered), { timeout: 2000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(register).toHaveBeenCalledTimes(registered);
+  });
+});
