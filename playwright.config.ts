@@ -35,7 +35,11 @@ if (PORTS_CHOSEN && !reuseExistingServer && !process.env['TEST_WORKER_INDEX']) {
   }
 }
 
-const SHARED_STACK_FILES = ['**/content-security-policy.e2e.ts', '**/hostile-covering.e2e.ts'];
+const SHARED_STACK_FILES = [
+  '**/content-security-policy.e2e.ts',
+  '**/hostile-covering.e2e.ts',
+  '**/web-app-offline.e2e.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',

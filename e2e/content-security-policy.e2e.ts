@@ -56,7 +56,7 @@ test.describe('the production build under its content security policy', () => {
         `connect-src ${STACK_URL}`,
         "object-src 'none'",
         "frame-src 'none'",
-        "worker-src 'none'",
+        "worker-src 'self'",
         "base-uri 'self'",
         "form-action 'none'",
       ].join('; '),

@@ -486,7 +486,8 @@ test.describe('keyboards and screen readers', () => {
     }
     await cross.focus();
     await page.keyboard.press('Shift+Tab');
-    await expect(menu(page).getByRole('link', { name: 'Infos Pratiques' })).toBeFocused();
+    // The last control of the menu: the switch "Contraste renforcé" below the entries.
+    await expect(menu(page).getByRole('switch', { name: 'Contraste renforcé' })).toBeFocused();
 
     await cross.focus();
     await page.keyboard.press('Enter');

@@ -8,6 +8,7 @@ import { headersFile, metaPolicy, withPolicy } from './content-security-policy.m
 import { withPreconnect } from './preconnect.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 import { readSettings, settingsSource, VARIABLE_NAMES } from './settings.mjs';
+import { writeWorkerManifest } from './worker-manifest.mjs';
 
 const { errors, settings } = readSettings(process.env);
 if (errors.length) {
@@ -49,4 +50,6 @@ writeFileSync(
   withPolicy(withPreconnect(readFileSync(page, 'utf8'), settings), metaPolicy(settings)),
 );
 writeFileSync(join(outDir, '_headers'), headersFile(settings));
+// The worker checks every file against the hash of its manifest, index.html included.
+writeWorkerManifest(ROOT, outDir);
 console.log(`Content security policy: ${metaPolicy(settings)}`);

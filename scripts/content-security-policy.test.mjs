@@ -12,7 +12,7 @@ describe('content security policy of the production build', () => {
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: https://backend.example.org https://www.example.org; " +
         "font-src 'self'; connect-src https://backend.example.org https://www.example.org; " +
-        "object-src 'none'; frame-src 'none'; worker-src 'none'; base-uri 'self'; form-action 'none'",
+        "object-src 'none'; frame-src 'none'; worker-src 'self'; base-uri 'self'; form-action 'none'",
     );
   });
 
@@ -26,9 +26,21 @@ describe('content security policy of the production build', () => {
 
   it('refuses framing only in the header form, where browsers honour it', () => {
     expect(metaPolicy(SETTINGS)).not.toContain('frame-ancestors');
-    expect(headerPolicy(SETTINGS)).toBe(`${metaPolicy(SETTINGS)}; frame-ancestors 'none'`);
+    expect(headerPolicy(SETTINGS)).toBe(
+      `${metaPolicy(SETTINGS).replace('connect-src', "connect-src 'self'")}; frame-ancestors 'none'`,
+    );
     expect(headersFile(SETTINGS)).toContain(
       `/*\n  Content-Security-Policy: ${headerPolicy(SETTINGS)}\n  X-Frame-Options: DENY\n`,
+    );
+  });
+
+  it("lets the web app's worker come from the app and fetch the app's files, in the header only", () => {
+    expect(metaPolicy(SETTINGS)).toContain("worker-src 'self';");
+    expect(headerPolicy(SETTINGS)).toContain(
+      "connect-src 'self' https://backend.example.org https://www.example.org;",
+    );
+    expect(headersFile(SETTINGS)).toMatch(
+      /\n\/ngsw\.json\n {2}Cache-Control: no-cache\n\/cvn-worker\.js\n {2}Cache-Control: no-cache\n\/ngsw-worker\.js\n {2}Cache-Control: no-cache\n$/,
     );
   });
 

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { localStackSettings } from './settings.mjs';
 import { ROOT } from './ensure-deps.mjs';
-import { createStaticServer, readHeadersFile } from './static-server.mjs';
+import { createStaticServer, hostHeaders } from './static-server.mjs';
 
 const argument = (name) => process.argv[process.argv.indexOf(name) + 1];
 const port = Number(argument('--port'));
@@ -29,6 +29,6 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-createStaticServer(outDir, { headers: readHeadersFile(outDir) }).listen(port, '127.0.0.1', () =>
+createStaticServer(outDir, hostHeaders(outDir)).listen(port, '127.0.0.1', () =>
   console.log(`production app on http://127.0.0.1:${port}`),
 );

@@ -1,11 +1,12 @@
 // Serves the production build in www/ (`npm run build`) as a static web host does: its files
-// with the headers of its `_headers` file, compressed, index.html for the app's addresses.
+// with the headers of its `_headers` file (the web app worker's two files kept fresh),
+// compressed, index.html for the app's addresses.
 //
 //   npm run serve:www [-- --port N]      (default 8080, on 127.0.0.1)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './ensure-deps.mjs';
-import { createStaticServer, readHeadersFile } from './static-server.mjs';
+import { createStaticServer, hostHeaders } from './static-server.mjs';
 
 const portArgument = process.argv.indexOf('--port');
 const port = portArgument === -1 ? 8080 : Number(process.argv[portArgument + 1]);
@@ -22,7 +23,7 @@ if (!existsSync(join(folder, '_headers'))) {
 }
 
 const server = createStaticServer(folder, {
-  headers: readHeadersFile(folder),
+  ...hostHeaders(folder),
   cacheControl: 'no-cache',
   gzip: true,
 });

@@ -32,17 +32,36 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '
 /** The host's own settings file: read by the host, never sent. */
 const HEADERS_FILE = '/_headers';
 
-/** The headers of the one "/*" block that the build writes into `_headers` (as a static host reads it). */
+/**
+ * The host's `_headers` file (the static hosts' format) by block: for each path it names ("/*"
+ * for every file), the headers sent with it.
+ */
+export function readHeaderBlocks(folder) {
+  const blocks = {};
+  let block;
+  for (const line of readFileSync(join(folder, '_headers'), 'utf8').split('\n')) {
+    if (line.startsWith('  ') && block) {
+      const at = line.indexOf(':');
+      block[line.slice(0, at).trim()] = line.slice(at + 1).trim();
+    } else if (line.trim() !== '' && !line.startsWith('#')) {
+      block = blocks[line.trim()] ??= {};
+    }
+  }
+  return blocks;
+}
+
+/** The headers of the "/*" block of the build's `_headers` file: those of every file. */
 export function readHeadersFile(folder) {
-  return Object.fromEntries(
-    readFileSync(join(folder, '_headers'), 'utf8')
-      .split('\n')
-      .filter((line) => line.startsWith('  '))
-      .map((line) => {
-        const at = line.indexOf(':');
-        return [line.slice(0, at).trim(), line.slice(at + 1).trim()];
-      }),
-  );
+  return readHeaderBlocks(folder)['/*'] ?? {};
+}
+
+/**
+ * The options that serve a build with its `_headers` file as a static host does: the "/*"
+ * block with every file, each other block with the one file it names, after the first.
+ */
+export function hostHeaders(folder) {
+  const { '/*': headers = {}, ...pathHeaders } = readHeaderBlocks(folder);
+  return { headers, pathHeaders };
 }
 
 /**
@@ -96,12 +115,14 @@ function gzipCopies(root, setHeaders) {
  * @param {object} [options]
  * @param {Record<string, string>} [options.headers] sent with every file (a host's `_headers`)
  * @param {string} [options.cacheControl] the `cache-control` of every file
+ * @param {Record<string, Record<string, string>>} [options.pathHeaders] sent with the file of
+ *   that path, over the two above (a host's `_headers` block for one file)
  * @param {boolean} [options.gzip] compress text files when the browser accepts it, as a
  *   production host does (compressed once, then kept until the server closes)
  */
 export function createStaticServer(
   folder,
-  { headers = {}, cacheControl = 'no-store', gzip = false } = {},
+  { headers = {}, cacheControl = 'no-store', gzip = false, pathHeaders = {} } = {},
 ) {
   const root = resolve(folder);
   const setHeaders = (response, pathname) => {
@@ -109,6 +130,9 @@ export function createStaticServer(
     response.setHeader('cache-control', cacheControl);
     const type = TEXT_TYPES[extname(pathname)];
     if (type) response.setHeader('content-type', type);
+    for (const [name, value] of Object.entries(pathHeaders[pathname] ?? {})) {
+      response.setHeader(name, value);
+    }
   };
   // Looked up at each request (dev): the browser tests make the server before the build.
   const files = sirv(root, { dev: true, extensions: [], setHeaders });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStaticServer } from './static-server.mjs';
+import { createStaticServer, hostHeaders } from './static-server.mjs';
 
 let base = '';
 let server;
@@ -168,5 +168,49 @@ describe('the compressed copies', () => {
       else process.env.TMPDIR = before;
       rmSync(temporary, { recursive: true, force: true });
     }
+  });
+});
+
+describe("a build served with its host's _headers file", () => {
+  let origin = '';
+  let built;
+
+  beforeAll(async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'cvn-static-blocks-'));
+    writeFileSync(join(folder, 'index.html'), PAGE);
+    writeFileSync(join(folder, 'main-ABC123.js'), 'export {};');
+    writeFileSync(join(folder, 'ngsw.json'), '{"configVersion":1}');
+    writeFileSync(join(folder, 'ngsw-worker.js'), 'self;');
+    writeFileSync(
+      join(folder, '_headers'),
+      [
+        '/*',
+        "  Content-Security-Policy: default-src 'self'",
+        '  X-Frame-Options: DENY',
+        '/ngsw.json',
+        '  Cache-Control: no-cache',
+        '/ngsw-worker.js',
+        '  Cache-Control: no-cache',
+        '',
+      ].join('\n'),
+    );
+    built = createStaticServer(folder, { ...hostHeaders(folder), cacheControl: 'max-age=3600' });
+    origin = await listening(built);
+  });
+
+  afterAll(() => new Promise((resolve) => built.close(resolve)));
+
+  it.each([
+    ['/ngsw.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/ngsw-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/main-ABC123.js', 'text/javascript; charset=utf-8', 'max-age=3600'],
+    ['/schedule', 'text/html; charset=utf-8', 'max-age=3600'],
+  ])('sends %s as %s, cached %s, with the headers of every file', async (path, type, cache) => {
+    const answer = await fetch(`${origin}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(answer.headers.get('cache-control')).toBe(cache);
+    expect(answer.headers.get('content-security-policy')).toBe("default-src 'self'");
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
   });
 });

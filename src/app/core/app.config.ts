@@ -31,6 +31,7 @@ import { nextTask } from '../shared/next-task';
 import { PreloadAfterFirstScreen } from './preload-after-first-screen';
 import { provideRemindersAtStart } from './reminders-at-start';
 import { ENVIRONMENT } from './settings';
+import { provideWebAppWorker } from './web-app-worker';
 import { routes } from './app.routes';
 import { withQuietRefusals } from './navigation-fallback';
 
@@ -99,6 +100,8 @@ export const appConfig: ApplicationConfig = {
       provide: LAST_REQUEST_UNANSWERED,
       useFactory: () => inject(NetworkOutcome).lastUnanswered,
     },
+    // The production web build keeps its own files for a start without a network.
+    provideWebAppWorker(),
     // The site map is larger than its fitted size on purpose (it stays sharp when enlarged),
     // and web-site logos come at whatever size their editors uploaded.
     { provide: IMAGE_CONFIG, useValue: { disableImageSizeWarning: true } },

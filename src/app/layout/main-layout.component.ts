@@ -15,6 +15,8 @@ import { FirstScreenShown } from '../shared/first-screen-shown';
 import { IconComponent } from '../shared/icon/icon.component';
 import { NavMenuService } from '../shared/nav-menu.service';
 import { nextTask } from '../shared/next-task';
+import { ContrastChoice } from './contrast-choice';
+import { ContrastSwitchComponent } from './contrast-switch.component';
 import { MENU_ENTRIES, type MenuEntry } from './menu-entries';
 import { MenuFocus } from './menu-focus';
 import { tapWhileMenuSlidesIn } from './menu-tap';
@@ -28,7 +30,15 @@ export { MENU_ENTRIES, type MenuEntry } from './menu-entries';
 /** The navigation shell: side menu, page outlet and tab bar. */
 @Component({
   selector: 'cvn-main-layout',
-  imports: [RouterLink, RouterLinkActive, IonRouterOutlet, IonTabBar, IonTabButton, IconComponent],
+  imports: [
+    RouterLink,
+    RouterLinkActive,
+    IonRouterOutlet,
+    IonTabBar,
+    IonTabButton,
+    IconComponent,
+    ContrastSwitchComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page', '(click)': 'tapWhileOpening($event)' },
   templateUrl: './main-layout.component.html',
@@ -56,6 +66,8 @@ export class MainLayoutComponent {
   });
 
   constructor() {
+    // The attendee's palette, read from the phone at start and applied once read.
+    inject(ContrastChoice);
     void nextTask().then(() => this.screensReady.set(true));
   }
 
