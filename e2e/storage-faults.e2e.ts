@@ -147,7 +147,16 @@ test.describe('storage faults at start', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      // A real request whose outcome never reaches the page, as an open queued behind another
+      // page's stuck one: a bare object is no request, and the store's library throws on it.
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const request = open.apply(this, args);
+        for (const type of ['success', 'error', 'upgradeneeded', 'blocked']) {
+          request.addEventListener(type, (event) => event.stopImmediatePropagation());
+        }
+        return request;
+      };
     });
     const problems = watchProblems(page);
 
