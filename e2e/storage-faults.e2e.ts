@@ -10,6 +10,7 @@ import {
   signInButton,
   signInThroughScreen,
   storedCustomer,
+  storedSignIn,
 } from './support/signed-in';
 
 type StorageFault = 'open fails' | 'open throws' | 'read throws' | 'write throws: full';
@@ -71,11 +72,9 @@ const storedStores = (page: Page) =>
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/auth/login');
-  await emailField(page).fill(VISIBLE);
-  await signInButton(page).click();
-  await expect(page).toHaveURL(/\/schedule$/);
+/** Signs in and lands on the programme; stored whole unless the test makes storage refuse it. */
+async function signIn(page: Page, { storageRefuses = false } = {}): Promise<void> {
+  await signInThroughScreen(page, VISIBLE, undefined, { storageRefuses });
 }
 
 /** Starts the app and tells, once the restore has had its time, whether it is signed in. */
@@ -203,7 +202,7 @@ test.describe('storage faults at start', () => {
   }) => {
     await breakStorage(page, 'write throws: full');
     const problems = watchProblems(page);
-    await signIn(page);
+    await signIn(page, { storageRefuses: true });
     await tab(page, 'Festivaliers').click();
     await expect(page).toHaveURL(/\/participants\/list$/);
 
@@ -268,7 +267,7 @@ test.describe('a corrupt stored sign-in', () => {
     expect(problems()).toEqual([]);
 
     await emailField(page).fill(VISIBLE);
-    await signInButton(page).click();
+    await storedSignIn(page, () => signInButton(page).click());
     await expect(page).toHaveURL(/\/participants\/list$/);
     expect(await startsSignedIn(page)).toBe(true);
   });
@@ -286,7 +285,7 @@ test.describe('a corrupt stored sign-in', () => {
     ]);
 
     await emailField(page).fill(VISIBLE);
-    await signInButton(page).click();
+    await storedSignIn(page, () => signInButton(page).click());
     await expect(page).toHaveURL(/\/participants\/list$/);
     expect(await startsSignedIn(page)).toBe(true);
   });
@@ -346,8 +345,12 @@ const savedMeetingKeys = (page: Page) =>
  * Signs `email` in (over whoever the start restored), opens "Ma journée" and gives the titles
  * of the meetings it shows, once it shows them or its error toast.
  */
-async function meetingsSeenBy(page: Page, email: string): Promise<string[]> {
-  await signInThroughScreen(page, email);
+async function meetingsSeenBy(
+  page: Page,
+  email: string,
+  { storageRefuses = true } = {},
+): Promise<string[]> {
+  await signInThroughScreen(page, email, undefined, { storageRefuses });
   await navigateInApp(page, '/my-schedule');
   await expect(page.locator('cvn-my-schedule .meeting, ion-toast.error').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -362,7 +365,7 @@ test.describe('a sign-in that the full storage refuses in part', () => {
       // Five sign-ins and a restart: more than one screen's time.
       test.slow();
       // Léa's sign-in is stored whole, with a copy of her meetings.
-      const lea = await meetingsSeenBy(page, VISIBLE);
+      const lea = await meetingsSeenBy(page, VISIBLE, { storageRefuses: false });
       expect(lea.length).toBeGreaterThan(0);
       await expect.poll(() => savedMeetingKeys(page)).not.toEqual([]);
 
