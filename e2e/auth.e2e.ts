@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { navigateInApp, screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
-import { storedCustomer } from './support/signed-in';
+import { storedCustomer, storedSignIn } from './support/signed-in';
 import { type LoggedRequest, stack } from './support/stack';
 
 const VISIBLE = 'lea.moreau@demo.cvn.test';
@@ -16,10 +16,10 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
-/** Signs the visible demo attendee in from a sign-in screen without a way back. */
+/** Signs the visible demo attendee in from a sign-in screen without a way back, stored whole. */
 async function signInToProgramme(page: Page): Promise<void> {
   await page.goto('/auth/login');
-  await signIn(page, VISIBLE);
+  await storedSignIn(page, () => signIn(page, VISIBLE));
   await expect(page).toHaveURL(/\/schedule$/);
 }
 
@@ -267,7 +267,7 @@ test.describe('a token the backend no longer accepts', () => {
 
   async function signInToAttendeeList(page: Page): Promise<void> {
     await page.goto('/auth/login?redirect=participants%2Flist');
-    await signIn(page, VISIBLE);
+    await storedSignIn(page, () => signIn(page, VISIBLE));
     await expect(page).toHaveURL(/\/participants\/list$/);
     await expect(attendeeRows(page).first()).toBeVisible();
   }

@@ -3,6 +3,7 @@ import { screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { installGuards, violations, watchProblems } from './support/page-guards';
 import { PRODUCTION_STACK_URL as STACK_URL, PRODUCTION_URL } from './support/ports';
+import { storedSignIn } from './support/signed-in';
 
 // The production build names its stack in its policy: one build, one stack, so these tests share
 // it and run one after the other in one worker.
@@ -98,7 +99,8 @@ test.describe('the production build under its content security policy', () => {
 
     await page.goto('/auth/login?redirect=participants%2Flist');
     await page.getByPlaceholder('Votre email de téléchargement').fill(VISIBLE);
-    await page.getByRole('button', { name: 'Se connecter' }).click();
+    // Stored before the next screen is opened afresh.
+    await storedSignIn(page, () => page.getByRole('button', { name: 'Se connecter' }).click());
     await expect(page).toHaveURL(/\/participants\/list$/);
     await expectScreen(page, 'Rencontres');
     await expect(page.locator('cvn-participant-list button.row').first()).toBeVisible();

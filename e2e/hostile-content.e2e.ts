@@ -3,7 +3,7 @@ import { navigateInApp } from './support/app';
 import { expect, test } from './support/fixtures';
 import { HOSTILE_ADDRESSES, HOSTILE_HTML } from './support/hostile-corpus';
 import { canaryRuns, installGuards, watchProblems } from './support/page-guards';
-import { VISIBLE, emailField, signInButton } from './support/signed-in';
+import { VISIBLE, emailField, signInButton, storedSignIn } from './support/signed-in';
 import { STACK_URL } from './support/ports';
 
 // Ids the stack gives the posts of vector i (sandbox/hostile-content.ts).
@@ -111,7 +111,7 @@ const unexpected = (lines: string[]) =>
 async function signInTo(page: Page, redirect: string): Promise<void> {
   await page.goto(`/auth/login?redirect=${encodeURIComponent(redirect)}`);
   await emailField(page).fill(VISIBLE);
-  await signInButton(page).click();
+  await storedSignIn(page, () => signInButton(page).click());
   await expect(page).toHaveURL(new RegExp(`/${redirect}$`));
 }
 

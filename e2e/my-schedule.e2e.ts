@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { screenTitle } from './support/app';
 import { expect, test } from './support/fixtures';
+import { storedSignIn } from './support/signed-in';
 import { stack } from './support/stack';
 
 const ATTENDEE = 'lea.moreau@demo.cvn.test';
@@ -16,11 +17,11 @@ const cardWith = (page: Page, button: string) =>
   cards(page).filter({ has: page.getByRole('button', { name: button }) });
 const errorToast = (page: Page) => page.locator('ion-toast.error');
 
-/** Signs the demo attendee in; the sign-in screen then goes on to the programme. */
+/** Signs the demo attendee in, stored whole; the sign-in screen then goes on to the programme. */
 async function signIn(page: Page): Promise<void> {
   await page.goto('/auth/login');
   await page.getByPlaceholder('Votre email de téléchargement').fill(ATTENDEE);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await storedSignIn(page, () => page.getByRole('button', { name: 'Se connecter' }).click());
   await expect(page).toHaveURL(/\/schedule$/);
 }
 

@@ -10,6 +10,7 @@ import {
   signInButton,
   signInThroughScreen,
   storedCustomer,
+  storedSignIn,
 } from './support/signed-in';
 
 type StorageFault = 'open fails' | 'open throws' | 'read throws' | 'write throws: full';
@@ -71,11 +72,9 @@ const storedStores = (page: Page) =>
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/auth/login');
-  await emailField(page).fill(VISIBLE);
-  await signInButton(page).click();
-  await expect(page).toHaveURL(/\/schedule$/);
+/** Signs in and lands on the programme; stored whole unless the test makes storage refuse it. */
+async function signIn(page: Page, { storageRefuses = false } = {}): Promise<void> {
+  await signInThroughScreen(page, VISIBLE, undefined, { storageRefuses });
 }
 
 /** Starts the app and tells, once the restore has had its time, whether it is signed in. */
@@ -147,9 +146,16 @@ test.describe('storage faults at start', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      // A request that takes listeners, as a real one does, and never fires an event.
-      IDBFactory.prototype.open = () =>
-        Object.setPrototypeOf(new EventTarget(), IDBOpenDBRequest.prototype) as IDBOpenDBRequest;
+      // A real request whose outcome never reaches the page, as an open queued behind another
+      // page's stuck one: a bare object is no request, and the store's library throws on it.
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const request = open.apply(this, args);
+        for (const type of ['success', 'error', 'upgradeneeded', 'blocked']) {
+          request.addEventListener(type, (event) => event.stopImmediatePropagation());
+        }
+        return request;
+      };
     });
     const problems = watchProblems(page);
 
@@ -196,7 +202,7 @@ test.describe('storage faults at start', () => {
   }) => {
     await breakStorage(page, 'write throws: full');
     const problems = watchProblems(page);
-    await signIn(page);
+    await signIn(page, { storageRefuses: true });
     await tab(page, 'Festivaliers').click();
     await expect(page).toHaveURL(/\/participants\/list$/);
 
@@ -261,7 +267,7 @@ test.describe('a corrupt stored sign-in', () => {
     expect(problems()).toEqual([]);
 
     await emailField(page).fill(VISIBLE);
-    await signInButton(page).click();
+    await storedSignIn(page, () => signInButton(page).click());
     await expect(page).toHaveURL(/\/participants\/list$/);
     expect(await startsSignedIn(page)).toBe(true);
   });
@@ -279,7 +285,7 @@ test.describe('a corrupt stored sign-in', () => {
     ]);
 
     await emailField(page).fill(VISIBLE);
-    await signInButton(page).click();
+    await storedSignIn(page, () => signInButton(page).click());
     await expect(page).toHaveURL(/\/participants\/list$/);
     expect(await startsSignedIn(page)).toBe(true);
   });
@@ -339,8 +345,12 @@ const savedMeetingKeys = (page: Page) =>
  * Signs `email` in (over whoever the start restored), opens "Ma journée" and gives the titles
  * of the meetings it shows, once it shows them or its error toast.
  */
-async function meetingsSeenBy(page: Page, email: string): Promise<string[]> {
-  await signInThroughScreen(page, email);
+async function meetingsSeenBy(
+  page: Page,
+  email: string,
+  { storageRefuses = true } = {},
+): Promise<string[]> {
+  await signInThroughScreen(page, email, undefined, { storageRefuses });
   await navigateInApp(page, '/my-schedule');
   await expect(page.locator('cvn-my-schedule .meeting, ion-toast.error').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -355,7 +365,7 @@ test.describe('a sign-in that the full storage refuses in part', () => {
       // Five sign-ins and a restart: more than one screen's time.
       test.slow();
       // Léa's sign-in is stored whole, with a copy of her meetings.
-      const lea = await meetingsSeenBy(page, VISIBLE);
+      const lea = await meetingsSeenBy(page, VISIBLE, { storageRefuses: false });
       expect(lea.length).toBeGreaterThan(0);
       await expect.poll(() => savedMeetingKeys(page)).not.toEqual([]);
 

@@ -3,7 +3,15 @@ import type { FaultRule } from '../../sandbox/faults';
 import { navigateInApp, screenTitle } from './app';
 import { LATE_MS, type PipelineOutcome } from './fault-kinds';
 import { expect } from './fixtures';
-import { HIDDEN, VISIBLE, emailField, errorToast, signInButton, storedCustomer } from './signed-in';
+import {
+  HIDDEN,
+  VISIBLE,
+  emailField,
+  errorToast,
+  signInButton,
+  storedCustomer,
+  storedSignIn,
+} from './signed-in';
 
 /**
  * One backend call or web-site feed as one screen makes it. The matrix puts every fault kind
@@ -50,7 +58,7 @@ const optionCount = (select: ReturnType<typeof daySelect>) => select.locator('op
 async function signInTo(page: Page, redirect: string): Promise<void> {
   await page.goto(`/auth/login?redirect=${encodeURIComponent(redirect)}`);
   await emailField(page).fill(VISIBLE);
-  await signInButton(page).click();
+  await storedSignIn(page, () => signInButton(page).click());
   await expect(page).toHaveURL(new RegExp(`/${redirect}$`));
 }
 
