@@ -382,38 +382,3 @@ test.describe('a sign-in that the full storage refuses in part', () => {
     });
   }
 });
-
-test.describe('store code that fails to load', () => {
-  test('the programme shows its cards and its filter, as with a store that did not open', async ({
-    page,
-    allowConsoleErrors,
-  }) => {
-    // The browser's own line for the refused script; the app adds none.
-    allowConsoleErrors(/^Failed to load resource: net::ERR_CONNECTION_FAILED$/);
-    // The phone store's code is the one script that names its database.
-    const refused: string[] = [];
-    await page.route('**/*.js', async (route) => {
-      const answer = await route.fetch();
-      if ((await answer.text()).includes('_ionicstorage')) {
-        refused.push(route.request().url());
-        await route.abort('connectionfailed');
-      } else {
-        await route.fulfill({ response: answer });
-      }
-    });
-
-    await page.goto('/schedule');
-    const cards = page.locator('cvn-schedule .item');
-    await expect(screenTitle(page)).toHaveText('Programme');
-    await expect(cards).toHaveCount(15);
-    const filter = page.getByRole('button', { name: /^Ma sélection \(\d+\)$/ });
-    await expect(filter).toHaveText('Ma sélection (0)');
-    expect(refused).toHaveLength(1);
-
-    // A session chosen for the run: its star answers, the filter counts it.
-    const star = cards.getByRole('button', { name: /ma sélection : / }).first();
-    await star.click();
-    await expect(star).toHaveAttribute('aria-pressed', 'true');
-    await expect(filter).toHaveText('Ma sélection (1)');
-  });
-});

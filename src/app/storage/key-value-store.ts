@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { OpenableStore } from './phone-store';
+import { type OpenableStore, phoneStore } from './phone-store';
 
 /**
  * The app's ordinary key-value store on the phone (not the protected credential store):
@@ -19,29 +19,8 @@ export interface KeyValueStore {
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
   // IndexedDB in a browser and in the web view: the one place that opens it.
-  factory: () => keyValueStoreOpenedOnce(phoneStoreLoaded()),
+  factory: () => keyValueStoreOpenedOnce(phoneStore()),
 });
-
-/**
- * The phone store, its code (and IndexedDB's wrapper) loaded as it opens: the first screen
- * draws before it needs them. Code that fails to load is a store that failed to open.
- */
-export function phoneStoreLoaded(
-  load: () => Promise<{ phoneStore: () => OpenableStore }> = () => import('./phone-store'),
-): OpenableStore {
-  let store: OpenableStore | undefined;
-  const ready = async () => store ?? Promise.reject(new Error('The store is not open'));
-  return {
-    create: async () => {
-      store = (await load()).phoneStore();
-      return store.create();
-    },
-    get: async (key) => (await ready()).get(key),
-    set: async (key, value) => (await ready()).set(key, value),
-    remove: async (key) => (await ready()).remove(key),
-    inFallback: () => store?.inFallback?.() ?? false,
-  };
-}
 
 /** The store, opened once for every reader and writer of the run. */
 export function keyValueStoreOpenedOnce(storage: OpenableStore): KeyValueStore {
