@@ -140,3 +140,42 @@ test.describe('the shortlist following the web site', () => {
     expect(await storedShortlist(page)).toHaveLength(2);
   });
 });
+
+test.describe('the following rule whose code fails to load', () => {
+  test('the programme shows as the web site answers it, and the stored shortlist stays whole', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    // The browser's own line for the refused script; the app adds none.
+    allowConsoleErrors(/^Failed to load resource: net::ERR_CONNECTION_FAILED$/);
+    await page.goto('/schedule');
+    await star(page, KEYNOTE).click();
+    await star(page, ROUND_TABLE).click();
+    await expect.poll(() => storedShortlist(page)).toHaveLength(2);
+    await editThursday(moveAndDrop);
+    // The rule's code is the one script that holds the dropped session's line.
+    const refused: string[] = [];
+    await page.route('**/*.js', async (route) => {
+      const answer = await route.fetch();
+      if ((await answer.text()).includes('est plus au programme.')) {
+        refused.push(route.request().url());
+        await route.abort('connectionfailed');
+      } else {
+        await route.fulfill({ response: answer });
+      }
+    });
+    await page.reload();
+
+    // The live programme, its cards as the web site sent them; nothing followed, nothing lost.
+    await expect(card(page, KEYNOTE).locator('.time')).toHaveText('14:45');
+    await expect(items(page)).toHaveCount(14);
+    await expect(screen(page).locator('.moved')).toHaveCount(0);
+    await expect(selectionOnly(page)).toHaveText('Ma sélection (0)');
+    await expect.poll(() => refused.length).toBe(1);
+    expect(await storedShortlist(page)).toHaveLength(2);
+    // The stars still answer.
+    await star(page, KEYNOTE).click();
+    await expect(star(page, KEYNOTE)).toHaveAttribute('aria-pressed', 'true');
+    await expect(selectionOnly(page)).toHaveText('Ma sélection (1)');
+  });
+});

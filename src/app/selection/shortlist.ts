@@ -233,7 +233,7 @@ export class Shortlist {
       );
       this.entries.set(new Map(followed.entries.map((entry) => [entry.key, entry])));
       this.droppedOfDay.update((dropped) => ({ ...dropped, [day]: followed.dropped }));
-    });
+    }, keepAsStored);
   }
 
   private start(stored: readonly ChosenEntry[], writable: boolean): void {
@@ -287,6 +287,9 @@ export class Shortlist {
       .catch(() => undefined);
   }
 }
+
+/** Rule code that failed to load follows nothing: the shortlist stays as stored, as on a saved copy. */
+const keepAsStored = () => undefined;
 
 /** The entries with `key` set to `entry` (last, as the newest), or removed for null; bounded. */
 function withEntry(entries: Entries, key: string, entry: ChosenEntry | null): Entries {
