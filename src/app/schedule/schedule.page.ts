@@ -5,7 +5,6 @@ import {
   DestroyRef,
   ElementRef,
   LOCALE_ID,
-  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -46,16 +45,16 @@ import { shortTimeFormat } from '../shared/short-time';
 import { WebHtmlDirective } from '../shared/web-html.directive';
 import { slicedDrawing } from '../shared/sliced-drawing';
 import { SelectionFilterComponent } from '../selection/selection-filter.component';
-import { sessionKey } from '../selection/session-key';
 import type { SessionLink } from '../selection/session-link';
 import { isChoosable } from '../selection/shortlist';
 import { shortlistView } from '../selection/shortlist-view';
+import { askedCardScroll } from './asked-card-scroll';
 import { askedSessions } from './asked-session';
 import { DroppedSessionsComponent } from './dropped-sessions.component';
 import { CalendarButtonComponent } from './calendar-button.component';
 import { ReminderSwitchComponent } from './reminder-switch.component';
 import { FIRST_DAY } from './first-day';
-import { CARD_TOP_GAP, openingScroll } from './opening-scroll';
+import { openingScroll } from './opening-scroll';
 import { StarButtonComponent } from '../selection/star-button.component';
 import { speakerLine } from './speaker-line';
 import { countWaitingInvitations } from './waiting-invitations';
@@ -105,7 +104,6 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   private readonly loggedUserData = inject(LoggedUserData);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly meetings = toSignal(this.confData.appointments$, { requireSync: true });
   private readonly token = toSignal(this.loggedUserData.token$, { initialValue: null });
 
@@ -161,9 +159,6 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
   /** No programme for the day for want of a network: the offline state until it is back. */
   protected readonly offline = this.schedule.offline;
 
-  /** The card that the address asked for (a speaker's session), until it is at the top. */
-  private readonly askedCard = signal<SessionLink | undefined>(undefined);
-
   /** The attendee's meetings, fetched for each token and published to every screen. */
   private readonly meetingsFeed = feed({
     fetch: (token: string | null) => (token ? this.confData.getMeetings() : EMPTY),
@@ -185,8 +180,15 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
       content: this.content,
     });
     // A session asked for by the address: its day, with its card at the top.
-    askedSessions().subscribe((link) => this.openSession(link));
-    afterRenderEffect(() => this.bringAskedCardUp());
+    const bringUp = askedCardScroll({
+      items: this.items,
+      selectedDay: this.selectedDay,
+      listed: this.listedItems,
+      cards: this.cards,
+      content: this.content,
+      drawAll: () => this.drawing.drawAll(),
+    });
+    askedSessions().subscribe((link) => this.openSession(link, bringUp));
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.openAsked(params));
@@ -265,47 +267,14 @@ export class SchedulePage implements AfterViewInit, ViewWillEnter, ViewWillLeave
       .catch(() => undefined);
   }
 
-  private openSession(link: SessionLink): void {
+  private openSession(link: SessionLink, bringUp: (link: SessionLink) => void): void {
     const before = this.selectedDay();
     this.selection.openingDone();
     this.selection.selectionOnly.set(false);
     this.selectedDay.set(link.day);
-    this.askedCard.set(link);
+    bringUp(link);
     // A screen still being built loads its day once its view is.
     if (this.viewBuilt && link.day !== before) this.schedule.load(link.day);
-  }
-
-  private bringAskedCardUp(): void {
-    const asked = this.askedCard();
-    if (!asked) return;
-    const items = this.items();
-    const index = items.findIndex((item) => sessionKey(asked.day, item) === asked.session);
-    // Another day chosen meanwhile, or a programme that no longer holds the session.
-    if (asked.day !== this.selectedDay() || (items.length > 0 && index < 0)) {
-      this.askedCard.set(undefined);
-      return;
-    }
-    if (index < 0) return;
-    // Every card drawn, so that the list reaches far enough for this one to come to the top.
-    this.drawing.drawAll();
-    const card = this.cards()[this.listedItems().indexOf(items[index])];
-    if (card) {
-      this.askedCard.set(undefined);
-      void this.scrollToCard(card.nativeElement);
-    }
-  }
-
-  private async scrollToCard(card: HTMLElement): Promise<void> {
-    if (card.offsetParent === null) {
-      // A screen kept in the kit's stack draws its list before the kit shows it again.
-      const page = this.host.nativeElement;
-      await new Promise((shown) =>
-        page.addEventListener('ionViewWillEnter', shown, { once: true }),
-      );
-    }
-    const scroller = await this.content().getScrollElement();
-    const gap = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    await this.content().scrollToPoint(0, scroller.scrollTop + gap - CARD_TOP_GAP, 0);
   }
 
   private readonly avatarSource = injectAvatarSource();
