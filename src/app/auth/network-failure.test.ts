@@ -113,4 +113,12 @@ describe('what the pipeline notes of the latest request', () => {
     await send();
     expect(outcome.lastUnanswered()).toBe(false);
   });
+
+  it('a success after a request that found no network says the network is back', async () => {
+    const { outcome, send } = setUp(['network failure', json]);
+    await send();
+    expect(outcome.lastUnanswered()).toBe(true);
+    expect(await send()).toEqual([]);
+    expect(outcome.lastUnanswered()).toBe(false);
+  });
 });

@@ -1,7 +1,8 @@
 import { type Meeting, MeetingStatus } from '../data/conference-data';
 import { ME, OTHER, meeting, sentMeeting } from '../../testing/data/meetings';
 import { MISSING } from '../../testing/data/missing-values';
-import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
+import { otherParty } from '../data/meeting';
+import { dayList, meetingActions, meetingTitle } from './day-list';
 
 const { Declined, Confirmed } = MeetingStatus;
 

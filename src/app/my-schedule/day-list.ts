@@ -2,8 +2,6 @@ import { type Day, type Meeting, MeetingStatus } from '../data/conference-data';
 import { isBetweenTwoAttendees, otherParty } from '../data/meeting';
 import { joinShown } from '../common/shown-text';
 
-export { otherParty } from '../data/meeting';
-
 /**
  * The meetings shown for `day`, in list order: set and not declined, between two different
  * attendees. A record that lacks either party is left out rather than breaking the screen.

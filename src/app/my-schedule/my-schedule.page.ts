@@ -30,7 +30,8 @@ import { isFestivalDay } from '../common/day';
 import { shownText } from '../common/shown-text';
 import { SavedCopyLineComponent } from '../shared/saved-copy-line/saved-copy-line.component';
 import { SpinnerComponent } from '../shared/spinner/spinner.component';
-import { dayList, meetingActions, meetingTitle, otherParty } from './day-list';
+import { otherParty } from '../data/meeting';
+import { dayList, meetingActions, meetingTitle } from './day-list';
 
 /** The attendee's meetings of one day: invitations to answer, confirmed meetings to cancel. */
 @Component({
