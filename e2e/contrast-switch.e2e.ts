@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { screenTitle } from './support/app';
+import { MENU_ENTRIES, screenTitle, sideMenu as menu } from './support/app';
 import { expectAccessible } from './support/a11y';
 import { lowContrasts } from './support/contrast';
 import { expect, test } from './support/fixtures';
@@ -11,17 +11,6 @@ const BLACK = 'rgb(0, 0, 0)';
 const ACCENT = 'rgb(238, 125, 93)';
 const ACCENT_TERTIARY = 'rgb(145, 207, 207)';
 
-const MENU_ENTRIES = [
-  'Programme',
-  'Ma journée',
-  'Participants',
-  'Intervenants',
-  'Partenaires',
-  'Village Startup',
-  'Infos Pratiques',
-];
-
-const menu = (page: Page) => page.locator('nav.side-menu');
 const contrastSwitch = (page: Page) =>
   menu(page).getByRole('switch', { name: 'Contraste renforcé' });
 const onShow = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();

@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
-import { navigateInApp, networkQuiet, screenTitle } from './support/app';
+import {
+  MENU_ENTRIES,
+  navigateInApp,
+  networkQuiet,
+  screenTitle,
+  sideMenu as menu,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
 import { STACK_URL } from './support/ports';
 import { stack } from './support/stack';
 
-const menu = (page: Page) => page.locator('nav.side-menu');
 const menuIsOpen = (page: Page) =>
   menu(page).evaluate((element) => element.getBoundingClientRect().left === 0);
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
@@ -156,15 +161,7 @@ test.describe('side menu', () => {
     await page.goto('/schedule');
     await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
     await expect.poll(() => menuIsOpen(page)).toBe(true);
-    await expect(menu(page).getByRole('link')).toHaveText([
-      'Programme',
-      'Ma journée',
-      'Participants',
-      'Intervenants',
-      'Partenaires',
-      'Village Startup',
-      'Infos Pratiques',
-    ]);
+    await expect(menu(page).getByRole('link')).toHaveText(MENU_ENTRIES);
     await expect(menu(page)).toHaveCSS('background-color', 'rgb(238, 125, 93)');
 
     await menu(page).getByRole('link', { name: 'Intervenants' }).click();

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
 
+/** The side menu, and the seven entries it lists in order. */
+export const sideMenu = (page: Page) => page.locator('nav.side-menu');
+export const MENU_ENTRIES = [
+  'Programme',
+  'Ma journée',
+  'Participants',
+  'Intervenants',
+  'Partenaires',
+  'Village Startup',
+  'Infos Pratiques',
+];
+
 /** A navigation inside the running app, as the router sees a history move (no reload). */
 export async function navigateInApp(page: Page, address: string): Promise<void> {
   await page.evaluate((target) => {

@@ -7,6 +7,9 @@ import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../ensure-deps.mjs';
 
+/** The one host page of both baselines: only their code differs. */
+const HOST_PAGE = 'scripts/bench/bare-app/index.html';
+
 /** The baselines: name, source folder, what the report calls it. */
 export const BARE_APPS = [
   // The stock `ng build`, as the starter is built.
@@ -62,6 +65,7 @@ export function buildBareApp(dir, log, { source, mergeChunks = false } = BARE_AP
   rmSync(join(dir, 'src'), { recursive: true, force: true });
   mkdirSync(join(dir, 'src'), { recursive: true });
   cpSync(join(ROOT, source), join(dir, 'src'), { recursive: true });
+  cpSync(join(ROOT, HOST_PAGE), join(dir, 'src/index.html'));
   writeFileSync(join(dir, 'angular.json'), JSON.stringify(bareWorkspace(), null, 2));
   writeFileSync(
     join(dir, 'tsconfig.json'),

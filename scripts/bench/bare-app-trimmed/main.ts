@@ -7,7 +7,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 @Component({
-  selector: 'cvn-bare-app',
+  selector: 'cvn-bare-root',
   imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
