@@ -8,9 +8,14 @@ import { type Day, FESTIVAL_DAYS } from '../data/day';
 import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import { RUN_ATTENDEE } from '../data/signed-in-attendee';
-import { REMINDER_OUTLET, type ReminderOutlet } from './reminder-outlet';
-import type { ReminderPermission } from './reminder-scheduler';
-import { type Reminder, type ReminderTarget, remindersFor } from './reminders';
+import { REMINDER_OUTLET } from './reminder-outlet';
+import {
+  type Reminder,
+  type ReminderOutlet,
+  type ReminderPermission,
+  type ReminderTarget,
+  remindersFor,
+} from './reminders';
 import { Shortlist } from './shortlist';
 
 const NO_MEETINGS: readonly Meeting[] = [];

@@ -36,6 +36,21 @@ export interface Reminder {
   readonly target: ReminderTarget;
 }
 
+export type ReminderPermission = 'granted' | 'denied';
+
+/** Where reminders go: the phone's own notifications, or the app's notices in a browser. */
+export interface ReminderOutlet {
+  /** The switch turned on: may ask the attendee, at that moment only. */
+  enable(): Promise<ReminderPermission>;
+  /** At start with the switch stored on: never asks; in step with `wanted` when still allowed. */
+  resume(wanted: readonly Reminder[]): Promise<ReminderPermission>;
+  /** Holds exactly `wanted`; fails when that could not be done (the next change tries again). */
+  reconcile(wanted: readonly Reminder[]): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Follows taps ("Voir" in a browser); the returned function stops following. */
+  onTap(handler: (target: ReminderTarget) => void): Promise<() => Promise<void>>;
+}
+
 export interface ReminderRequest {
   edition: number;
   /** Each day's programme as the app has it (live or saved copy): a meeting's date is its day's. */
