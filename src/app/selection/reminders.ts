@@ -1,10 +1,10 @@
 import { type Day, FESTIVAL_DAYS, isFestivalDay } from '../data/day';
-import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import { clockText } from '../common/clock-time';
 import { plainText } from '../common/plain-text';
 import { shownText } from '../common/shown-text';
 import { wellFormed } from '../common/well-formed-text';
+import type { ChosenRequest } from './chosen-request';
 import { isConfirmedMeeting, meetingStartMinutes, otherParty } from './clash';
 import { festivalInstant } from './festival-instant';
 import { ONE_MINUTE, type WallTime, validDate, wallMinutesOf, wallTimeOf } from './festival-time';
@@ -50,15 +50,7 @@ export interface ReminderOutlet {
   onTap(handler: (target: ReminderTarget) => void): Promise<() => Promise<void>>;
 }
 
-export interface ReminderRequest {
-  edition: number;
-  /** Each day's programme as the app has it (live or saved copy): a meeting's date is its day's. */
-  programmes: Partial<Record<Day, readonly ScheduleItem[]>>;
-  /** The chosen sessions of each day. */
-  chosen: Partial<Record<Day, readonly ScheduleItem[]>>;
-  /** The signed-in attendee's meetings; empty when no one is signed in. */
-  meetings: readonly Meeting[];
-  now: Date;
+export interface ReminderRequest extends ChosenRequest {
   /** The shortlist's key of a session; `sessionKey` unless the shortlist names it otherwise. */
   keyOf?: (day: Day, item: ScheduleItem) => string;
 }
