@@ -1,7 +1,7 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { catchError, combineLatest, firstValueFrom, map, of, take } from 'rxjs';
+import { combineLatest, map } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
 import { ConferenceData } from '../data/conference-data';
 import { type Day, FESTIVAL_DAYS } from '../data/day';
@@ -16,6 +16,7 @@ import {
   type ReminderTarget,
   remindersFor,
 } from './reminders';
+import { programmeOnce } from './programme-once';
 import { Shortlist } from './shortlist';
 
 const NO_MEETINGS: readonly Meeting[] = [];
@@ -149,13 +150,7 @@ export class Reminders {
     if (this.shortlist.programmeOf(day)?.length || this.fetched()[day]?.length) {
       return;
     }
-    const items = await firstValueFrom(
-      this.data.getSchedule(day).pipe(
-        take(1),
-        catchError(() => of(undefined)),
-      ),
-      { defaultValue: undefined },
-    );
+    const items = await programmeOnce(this.data, day);
     if (items?.length) {
       this.fetched.update((fetched) => ({ ...fetched, [day]: items }));
     }
