@@ -13,17 +13,10 @@ import {
 } from '../../testing/fakes/calendar-files.fake';
 import { FakeStore, provideFakeStorage } from '../../testing/fakes/storage.fake';
 import { parseCalendar } from '../../testing/selection/parsed-calendar';
-import {
-  THURSDAY,
-  THURSDAY_ROWS,
-  programmeOf,
-  titled,
-} from '../../testing/selection/programme-day';
+import { THURSDAY_ITEMS as thursday, KEYNOTE } from '../../testing/selection/programme-sessions';
 import { CalendarExport, leftOutLine } from './calendar-export';
 import { Shortlist, calendarHasContent } from './shortlist';
 
-const thursday = programmeOf(THURSDAY, THURSDAY_ROWS);
-const KEYNOTE = titled(thursday, 'Keynote : l&rsquo;économie numérique');
 // A Friday session of the web site's answer below (the fixture post, dated 2 June).
 const FRIDAY_KEY = 'friday|11:30|tableronde:ladonnéedesterritoires';
 const CONFIRMED_FRIDAY = meeting({

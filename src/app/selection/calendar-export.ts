@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { catchError, firstValueFrom, of, take } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
 import { ConferenceData } from '../data/conference-data';
 import { type Day, FESTIVAL_DAYS } from '../data/day';
@@ -7,6 +6,7 @@ import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import type { CalendarFile } from './calendar-file';
 import { CALENDAR_FILES } from './calendar-files';
+import { programmeOnce } from './programme-once';
 import { Shortlist } from './shortlist';
 
 export type LeftOut = CalendarFile['leftOut'];
@@ -45,7 +45,7 @@ export class CalendarExport {
     const chosen: Partial<Record<Day, readonly ScheduleItem[]>> = {};
     let unknownSessions = 0;
     for (const day of FESTIVAL_DAYS) {
-      const items = this.shortlist.programmeOf(day) ?? (await this.fetchProgramme(day));
+      const items = this.shortlist.programmeOf(day) ?? (await programmeOnce(this.data, day));
       if (items?.length) {
         this.shortlist.setProgramme(day, items);
         programmes[day] = items;
@@ -72,17 +72,6 @@ export class CalendarExport {
       throw error;
     }
     return { outcome: 'shared', leftOut };
-  }
-
-  /** The day's programme, live or its saved copy; undefined when neither can be had. */
-  private fetchProgramme(day: Day): Promise<readonly ScheduleItem[] | undefined> {
-    return firstValueFrom(
-      this.data.getSchedule(day).pipe(
-        take(1),
-        catchError(() => of(undefined)),
-      ),
-      { defaultValue: undefined },
-    );
   }
 }
 

@@ -5,9 +5,8 @@ import parisZone from '@touch4it/ical-timezones/zones/Europe/Paris.ics';
 import { plainText } from '../common/plain-text';
 import { joinShown, shownText } from '../common/shown-text';
 import { wellFormed, withoutControls } from '../common/well-formed-text';
-import { type Day, FESTIVAL_DAYS, isFestivalDay } from '../data/day';
-import type { Meeting } from '../data/meeting';
-import type { ScheduleItem } from '../data/schedule-item';
+import { FESTIVAL_DAYS, isFestivalDay } from '../data/day';
+import type { ChosenRequest } from './chosen-request';
 import { isConfirmedMeeting, meetingStartMinutes, otherParty } from './clash';
 import { FESTIVAL_TIME_ZONE, ONE_MINUTE, localDateOf, validDate } from './festival-time';
 import { sessionKey, sessionKeys } from './session-key';
@@ -19,17 +18,7 @@ export const FESTIVAL_DOMAIN = 'cvn.corvenne.fr';
 /** A meeting lasts one slot of the backend's grid. */
 export const MEETING_MINUTES = 30;
 
-export interface CalendarRequest {
-  edition: number;
-  /** Each day's programme as the app has it (live or saved copy); absent when it has none. */
-  programmes: Partial<Record<Day, readonly ScheduleItem[]>>;
-  /** The chosen sessions of each day. */
-  chosen: Partial<Record<Day, readonly ScheduleItem[]>>;
-  /** The signed-in attendee's meetings; empty when no one is signed in. */
-  meetings: readonly Meeting[];
-  /** The export's time (DTSTAMP). */
-  now: Date;
-}
+export type CalendarRequest = ChosenRequest;
 
 export interface CalendarFile {
   fileName: string;

@@ -120,4 +120,21 @@ describe('reminders as notices in a browser', () => {
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
     expect(headers()).toEqual([]);
   });
+
+  // KEYNOTE starts at 07:30: its notice is still worth showing until that very instant.
+  it.each([
+    ['2022-06-16T07:29:59.999Z', [KEYNOTE.title]],
+    ['2022-06-16T07:30:00.000Z', []],
+  ])('its timer running late, at %s (just before or at the start), shows %j', async (at, shown) => {
+    vi.useFakeTimers({ now: NOW });
+    const toasts = new FakeToastController();
+    let late = 0;
+    const notices = new InAppReminders(toasts, () => new Date(Date.now() + late));
+    await notices.reconcile([KEYNOTE]);
+    // Past the timer's last hour-long step: the one set for 07:20 then runs late.
+    await runUntil('2022-06-16T07:01:00Z');
+    late = new Date(at).getTime() - KEYNOTE.at.getTime();
+    await runUntil('2022-06-16T07:20:00Z');
+    expect(toasts.shown.map((toast) => toast.options.header)).toEqual(shown);
+  });
 });

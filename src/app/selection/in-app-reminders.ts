@@ -1,8 +1,12 @@
 import type { ToastOptions } from '@ionic/angular';
 import { Subject, concatMap } from 'rxjs';
-import type { ReminderOutlet } from './reminder-outlet';
-import type { ReminderPermission } from './reminder-scheduler';
-import { REMINDER_LEAD_MINUTES, type Reminder, type ReminderTarget } from './reminders';
+import {
+  REMINDER_LEAD_MINUTES,
+  type Reminder,
+  type ReminderOutlet,
+  type ReminderPermission,
+  type ReminderTarget,
+} from './reminders';
 import { ONE_MINUTE } from './festival-time';
 
 /** How long a reminder's notice stays up unless closed. */

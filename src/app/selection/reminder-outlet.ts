@@ -2,21 +2,8 @@ import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { InAppReminders } from './in-app-reminders';
-import { type ReminderPermission, ReminderScheduler } from './reminder-scheduler';
-import type { Reminder, ReminderTarget } from './reminders';
-
-/** Where reminders go: the phone's own notifications, or the app's notices in a browser. */
-export interface ReminderOutlet {
-  /** The switch turned on: may ask the attendee, at that moment only. */
-  enable(): Promise<ReminderPermission>;
-  /** At start with the switch stored on: never asks; in step with `wanted` when still allowed. */
-  resume(wanted: readonly Reminder[]): Promise<ReminderPermission>;
-  /** Holds exactly `wanted`; fails when that could not be done (the next change tries again). */
-  reconcile(wanted: readonly Reminder[]): Promise<void>;
-  cancelAll(): Promise<void>;
-  /** Follows taps ("Voir" in a browser); the returned function stops following. */
-  onTap(handler: (target: ReminderTarget) => void): Promise<() => Promise<void>>;
-}
+import { ReminderScheduler } from './reminder-scheduler';
+import type { ReminderOutlet } from './reminders';
 
 /**
  * The outlet of this run, made on first use: on a phone, the scheduler over Capacitor's Local

@@ -11,6 +11,7 @@ import type {
 import {
   type PendingReminder,
   type Reminder,
+  type ReminderPermission,
   type ReminderTarget,
   diffReminders,
   reminderTarget,
@@ -28,8 +29,6 @@ export interface ReminderPlugin {
     listener: (action: ActionPerformed) => void,
   ): Promise<PluginListenerHandle>;
 }
-
-export type ReminderPermission = 'granted' | 'denied';
 
 /**
  * A reminder due sooner than this is not handed to the phone: it would reach it too late (iOS

@@ -12,13 +12,11 @@ import { provideTestEnvironment } from '../../testing/environment';
 import { FakeLocalNotifications } from '../../testing/fakes/local-notifications.fake';
 import { FakeStore, provideFakeStorage } from '../../testing/fakes/storage.fake';
 import {
-  FRIDAY,
-  FRIDAY_ROWS,
-  THURSDAY,
-  THURSDAY_ROWS,
-  programmeOf,
-  titled,
-} from '../../testing/selection/programme-day';
+  THURSDAY_ITEMS as thursday,
+  FRIDAY_ITEMS as friday,
+  KEYNOTE,
+  MOBILITES,
+} from '../../testing/selection/programme-sessions';
 import { REMINDER_OUTLET } from './reminder-outlet';
 import { ReminderScheduler } from './reminder-scheduler';
 import { reminderAddress } from './reminder-service';
@@ -26,10 +24,6 @@ import { NOTIFICATIONS_REFUSED_LINE, ReminderSwitch } from './reminder-switch';
 import { sessionKey } from './session-key';
 import { Shortlist } from './shortlist';
 
-const thursday = programmeOf(THURSDAY, THURSDAY_ROWS);
-const friday = programmeOf(FRIDAY, FRIDAY_ROWS);
-const KEYNOTE = titled(thursday, 'Keynote : l&rsquo;économie numérique');
-const MOBILITES = titled(friday, 'Mobilités : la ville qui bouge');
 const STORED_ON = { 'reminders:2022': true };
 
 // Thursday 08:00 in Paris: every start of both days is still to come.

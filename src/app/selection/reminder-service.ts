@@ -1,16 +1,22 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { catchError, combineLatest, firstValueFrom, map, of, take } from 'rxjs';
+import { combineLatest, map } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/settings';
 import { ConferenceData } from '../data/conference-data';
 import { type Day, FESTIVAL_DAYS } from '../data/day';
 import type { Meeting } from '../data/meeting';
 import type { ScheduleItem } from '../data/schedule-item';
 import { RUN_ATTENDEE } from '../data/signed-in-attendee';
-import { REMINDER_OUTLET, type ReminderOutlet } from './reminder-outlet';
-import type { ReminderPermission } from './reminder-scheduler';
-import { type Reminder, type ReminderTarget, remindersFor } from './reminders';
+import { REMINDER_OUTLET } from './reminder-outlet';
+import {
+  type Reminder,
+  type ReminderOutlet,
+  type ReminderPermission,
+  type ReminderTarget,
+  remindersFor,
+} from './reminders';
+import { programmeOnce } from './programme-once';
 import { Shortlist } from './shortlist';
 
 const NO_MEETINGS: readonly Meeting[] = [];
@@ -144,13 +150,7 @@ export class Reminders {
     if (this.shortlist.programmeOf(day)?.length || this.fetched()[day]?.length) {
       return;
     }
-    const items = await firstValueFrom(
-      this.data.getSchedule(day).pipe(
-        take(1),
-        catchError(() => of(undefined)),
-      ),
-      { defaultValue: undefined },
-    );
+    const items = await programmeOnce(this.data, day);
     if (items?.length) {
       this.fetched.update((fetched) => ({ ...fetched, [day]: items }));
     }

@@ -454,6 +454,16 @@ describe('the reminder changes', () => {
     expect(changes.cancel).toEqual(BEFORE.slice(3).map(({ id }) => id));
     expect(changes.schedule).toEqual(BEFORE.slice(0, 2));
   });
+
+  it('keep at most 60 waiting by default, the soonest', () => {
+    const many = Array.from({ length: 61 }, (_, index) => ({
+      ...BEFORE[0],
+      id: index + 1,
+      at: new Date(BEFORE[0].at.getTime() + index * 60_000),
+    }));
+    const { schedule } = diffReminders([...many].reverse(), []);
+    expect(schedule.map(({ id }) => id)).toEqual(many.slice(0, 60).map(({ id }) => id));
+  });
 });
 
 describe('a tapped reminder’s target', () => {

@@ -1,14 +1,15 @@
-import type { Day } from '../data/day';
-import type { Meeting } from '../data/meeting';
+import { type Day, FESTIVAL_DAYS, isFestivalDay } from '../data/day';
 import type { ScheduleItem } from '../data/schedule-item';
 import { clockText } from '../common/clock-time';
 import { plainText } from '../common/plain-text';
 import { shownText } from '../common/shown-text';
+import { wellFormed } from '../common/well-formed-text';
+import type { ChosenRequest } from './chosen-request';
 import { isConfirmedMeeting, meetingStartMinutes, otherParty } from './clash';
 import { festivalInstant } from './festival-instant';
 import { ONE_MINUTE, type WallTime, validDate, wallMinutesOf, wallTimeOf } from './festival-time';
 import { sessionKey } from './session-key';
-import { programmeDay } from './session-span';
+import { inEditionYear, programmeDay } from './session-span';
 
 /** How long before a start its reminder comes. */
 export const REMINDER_LEAD_MINUTES = 10;
@@ -18,8 +19,6 @@ export const REMINDER_LEAD_MINUTES = 10;
  * pending local notifications per app. The later ones are scheduled at a later change or start.
  */
 export const PENDING_LIMIT = 60;
-
-const DAYS: readonly Day[] = ['thursday', 'friday'];
 
 /** The screen a reminder opens: the programme ("Ma sélection") or "Ma journée", on its day. */
 export interface ReminderTarget {
@@ -36,15 +35,22 @@ export interface Reminder {
   readonly target: ReminderTarget;
 }
 
-export interface ReminderRequest {
-  edition: number;
-  /** Each day's programme as the app has it (live or saved copy): a meeting's date is its day's. */
-  programmes: Partial<Record<Day, readonly ScheduleItem[]>>;
-  /** The chosen sessions of each day. */
-  chosen: Partial<Record<Day, readonly ScheduleItem[]>>;
-  /** The signed-in attendee's meetings; empty when no one is signed in. */
-  meetings: readonly Meeting[];
-  now: Date;
+export type ReminderPermission = 'granted' | 'denied';
+
+/** Where reminders go: the phone's own notifications, or the app's notices in a browser. */
+export interface ReminderOutlet {
+  /** The switch turned on: may ask the attendee, at that moment only. */
+  enable(): Promise<ReminderPermission>;
+  /** At start with the switch stored on: never asks; in step with `wanted` when still allowed. */
+  resume(wanted: readonly Reminder[]): Promise<ReminderPermission>;
+  /** Holds exactly `wanted`; fails when that could not be done (the next change tries again). */
+  reconcile(wanted: readonly Reminder[]): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Follows taps ("Voir" in a browser); the returned function stops following. */
+  onTap(handler: (target: ReminderTarget) => void): Promise<() => Promise<void>>;
+}
+
+export interface ReminderRequest extends ChosenRequest {
   /** The shortlist's key of a session; `sessionKey` unless the shortlist names it otherwise. */
   keyOf?: (day: Day, item: ScheduleItem) => string;
 }
@@ -75,12 +81,12 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
     due.push({ ...entry, at });
   };
 
-  for (const day of DAYS) {
+  for (const day of FESTIVAL_DAYS) {
     for (const item of chosen[day] ?? []) {
       const date = validDate(item.startDate);
       // The programme's dates carry the festival's wall time in their local fields.
       const start = date ? wallTimeOf(date) : undefined;
-      if (start === undefined || !inEdition(start, edition)) {
+      if (start === undefined || !inEditionYear(start, edition)) {
         continue;
       }
       const time = clockText(wallMinutesOf(start));
@@ -106,9 +112,9 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
       continue;
     }
     seen.add(uuid);
-    const date = DAYS.includes(meeting.day) ? programmeDay(programmes[meeting.day]) : undefined;
+    const date = isFestivalDay(meeting.day) ? programmeDay(programmes[meeting.day]) : undefined;
     const minutes = meetingStartMinutes(meeting.startText);
-    if (date === undefined || minutes === undefined || !inEdition(date, edition)) {
+    if (date === undefined || minutes === undefined || !inEditionYear(date, edition)) {
       continue;
     }
     const party = otherParty(meeting);
@@ -136,20 +142,13 @@ export function remindersFor(request: ReminderRequest): Reminder[] {
     .sort((a, b) => a.at.getTime() - b.at.getTime() || a.id - b.id);
 }
 
-function inEdition(wall: WallTime, edition: number): boolean {
-  return new Date(wall).getUTCFullYear() === edition;
-}
-
-// Half a surrogate pair cannot cross to the phone's notification centre; control characters
-// have no place in a one-line text.
-const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+// Half a surrogate pair cannot cross to the phone's notification centre; control characters,
+// tab included, have no place in a one-line text.
 // eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u001F\u007F]/g;
 
 function notificationText(value: string): string {
-  return value
-    .replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD'))
-    .replace(CONTROLS, '');
+  return wellFormed(value).replace(CONTROLS, '');
 }
 
 /** Sessions' ids lie in [1, 2^30 - 1], meetings' in [2^30, 2^31 - 2]: they never meet. */
@@ -256,7 +255,7 @@ function sameTarget(target: ReminderTarget, other: unknown): boolean {
 /** A tap's target as a notification carries it back; undefined for anything else. */
 export function reminderTarget(value: unknown): ReminderTarget | undefined {
   const { screen, day } = (value ?? {}) as Partial<Record<keyof ReminderTarget, unknown>>;
-  return (screen === 'schedule' || screen === 'my-schedule') && DAYS.includes(day as Day)
-    ? { screen, day: day as Day }
+  return (screen === 'schedule' || screen === 'my-schedule') && isFestivalDay(day)
+    ? { screen, day }
     : undefined;
 }

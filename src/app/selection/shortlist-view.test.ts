@@ -10,21 +10,21 @@ import {
   FRIDAY,
   FRIDAY_ROWS,
   THURSDAY,
-  THURSDAY_ROWS,
   programmeOf,
   titled,
 } from '../../testing/selection/programme-day';
+import {
+  THURSDAY_ITEMS as thursday,
+  FRIDAY_ITEMS as friday,
+  KEYNOTE,
+  ATELIER,
+  TABLE_RONDE,
+  FRIDAY_KEYNOTE,
+  MOBILITES,
+} from '../../testing/selection/programme-sessions';
 import { sessionKey } from './session-key';
 import { Shortlist } from './shortlist';
 import { type ShortlistView, shortlistView } from './shortlist-view';
-
-const thursday = programmeOf(THURSDAY, THURSDAY_ROWS);
-const friday = programmeOf(FRIDAY, FRIDAY_ROWS);
-const KEYNOTE = titled(thursday, 'Keynote : l&rsquo;économie numérique');
-const ATELIER = titled(thursday, 'Atelier : prototyper');
-const TABLE_RONDE = titled(thursday, 'Table ronde');
-const FRIDAY_KEYNOTE = titled(friday, 'Keynote : travailler demain');
-const MOBILITES = titled(friday, 'Mobilités : la ville qui bouge');
 
 /** An instant as a Paris clock reads it (June: two hours ahead of UTC). */
 const paris = (date: string, time: string) => new Date(`${date}T${time}:00+02:00`);

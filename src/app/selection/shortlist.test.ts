@@ -4,24 +4,19 @@ import type { ScheduleItem } from '../data/schedule-item';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../storage/key-value-store';
 import { provideTestEnvironment } from '../../testing/environment';
 import { FakeStore, provideFakeStorage } from '../../testing/fakes/storage.fake';
+import { THURSDAY, programmeOf, titled } from '../../testing/selection/programme-day';
 import {
-  FRIDAY,
-  FRIDAY_ROWS,
-  THURSDAY,
-  THURSDAY_ROWS,
-  programmeOf,
-  titled,
-} from '../../testing/selection/programme-day';
+  THURSDAY_ITEMS as thursday,
+  FRIDAY_ITEMS as friday,
+  KEYNOTE,
+  ATELIER,
+  TABLE_RONDE,
+  MOBILITES,
+} from '../../testing/selection/programme-sessions';
 import { sessionKey } from './session-key';
 import { SHORTLIST_BOUND, Shortlist, starLabel } from './shortlist';
 import { chosenEntry } from './shortlist-follow';
 
-const thursday = programmeOf(THURSDAY, THURSDAY_ROWS);
-const friday = programmeOf(FRIDAY, FRIDAY_ROWS);
-const KEYNOTE = titled(thursday, 'Keynote : l&rsquo;économie numérique');
-const ATELIER = titled(thursday, 'Atelier : prototyper');
-const TABLE_RONDE = titled(thursday, 'Table ronde');
-const MOBILITES = titled(friday, 'Mobilités : la ville qui bouge');
 const key = (item: ScheduleItem) => sessionKey(item === MOBILITES ? 'friday' : 'thursday', item);
 /** A choice made in this run, as the phone keeps it: its key with the title and start seen. */
 const saw = (item: ScheduleItem) => chosenEntry(item === MOBILITES ? 'friday' : 'thursday', item);
